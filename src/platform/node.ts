@@ -1,0 +1,158 @@
+// The Node platform: tests and benchmarks. Real HTTP and files; preferences in memory.
+import { createWriteStream } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import * as http from 'node:http';
+import * as https from 'node:https';
+import * as path from 'node:path';
+import { JSDOM } from 'jsdom';
+import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
+import { memoryTextStore, typedPrefs } from './prefs';
+import { serialByKey } from './serial';
+import type {
+  DeviceInfoFacts,
+  DownloadProgress,
+  Files,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  PackageInfo,
+  Platform,
+} from './types';
+
+export type ChannelHandler = (method: string, args: Record<string, unknown>) => Promise<unknown>;
+
+export interface NodePlatformOptions {
+  documentsDir: string;
+  /** Initial preference texts. */
+  prefs?: Record<string, string>;
+  /** Host channels by name; an unknown channel answers nothing. */
+  channels?: Record<string, ChannelHandler>;
+  deviceInfo?: () => Promise<DeviceInfoFacts>;
+  packageInfo?: PackageInfo;
+}
+
+function open(req: HttpRequest): Promise<http.IncomingMessage> {
+  const url = new URL(req.url);
+  const lib = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const outgoing = lib.request(url, { method: req.method, headers: req.headers }, resolve);
+    outgoing.on('error', reject);
+    if (req.body !== undefined && req.body !== null) outgoing.write(req.body);
+    outgoing.end();
+  });
+}
+
+function replyHeaders(res: http.IncomingMessage): { headers: Record<string, string>; setCookies: string[] } {
+  const headers: Record<string, string> = {};
+  const setCookies: string[] = [];
+  const raw = res.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i]!.toLowerCase();
+    const value = raw[i + 1]!;
+    if (name === 'set-cookie') setCookies.push(value);
+    else headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return { headers, setCookies };
+}
+
+export const nodeHttp: HttpTransport = {
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const res = await open(req);
+    const chunks: Buffer[] = [];
+    for await (const chunk of res) chunks.push(chunk as Buffer);
+    const { headers, setCookies } = replyHeaders(res);
+    return { status: res.statusCode ?? 0, headers, setCookies, body: new Uint8Array(Buffer.concat(chunks)) };
+  },
+};
+
+let tempCounter = 0;
+function tempPath(target: string): string {
+  tempCounter += 1;
+  return `${target}.tmp-${process.pid}-${tempCounter}`;
+}
+
+export function nodeFiles(documentsDir: string): Files {
+  return {
+    documentsDir: async () => documentsDir.replace(/\/+$/, ''),
+    readText: (p) => fs.readFile(p, 'utf8'),
+    readBytes: async (p) => new Uint8Array(await fs.readFile(p)),
+    writeAtomic: (p, data) =>
+      serialByKey(p, async () => {
+        await fs.mkdir(path.dirname(p), { recursive: true });
+        const tmp = tempPath(p);
+        try {
+          await fs.writeFile(tmp, data);
+          await fs.rename(tmp, p);
+        } catch (e) {
+          await fs.rm(tmp, { force: true });
+          throw e;
+        }
+      }),
+    exists: async (p) =>
+      fs.stat(p).then(
+        () => true,
+        () => false,
+      ),
+    remove: (p) => fs.rm(p, { force: true, recursive: true }),
+    mkdirs: async (p) => {
+      await fs.mkdir(p, { recursive: true });
+    },
+    list: async (p) => fs.readdir(p).catch(() => []),
+  };
+}
+
+async function nodeDownload(url: string, target: string, onProgress?: DownloadProgress): Promise<void> {
+  await serialByKey(target, async () => {
+    const res = await open({ method: 'GET', url, headers: {} });
+    const status = res.statusCode ?? 0;
+    if (status < 200 || status > 299) {
+      res.resume();
+      throw new Error(`Download failed with status code ${status}`);
+    }
+    const lengthHeader = res.headers['content-length'];
+    const total = lengthHeader === undefined ? null : Number(lengthHeader);
+    await fs.mkdir(path.dirname(target), { recursive: true });
+    const tmp = tempPath(target);
+    const out = createWriteStream(tmp);
+    let received = 0;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          onProgress?.(received, total);
+        });
+        res.on('error', reject);
+        res.on('aborted', () => reject(new Error('Download interrupted')));
+        out.on('error', reject);
+        out.on('finish', resolve);
+        res.pipe(out);
+      });
+      if (total !== null && received !== total) throw new Error('Download interrupted');
+      await fs.rename(tmp, target);
+    } catch (e) {
+      out.destroy();
+      await fs.rm(tmp, { force: true });
+      throw e;
+    }
+  });
+}
+
+export function createNodePlatform(options: NodePlatformOptions): Platform & { prefEntries: Map<string, string> } {
+  const store = memoryTextStore(options.prefs);
+  const channels = options.channels ?? {};
+  return {
+    kind: 'node',
+    http: nodeHttp,
+    download: nodeDownload,
+    files: nodeFiles(options.documentsDir),
+    prefs: typedPrefs(store),
+    prefEntries: store.entries,
+    parseHtml: (text) => new JSDOM(text).window.document,
+    deviceInfo: options.deviceInfo ?? (async () => ({ model: 'Node', osVersion: process.version })),
+    packageInfo: async () => options.packageInfo ?? { versionName: APP_VERSION_NAME, buildNumber: APP_BUILD_NUMBER },
+    invokeChannel: async (channel, method, args) => {
+      const handler = channels[channel];
+      return handler === undefined ? null : handler(method, args);
+    },
+  };
+}

@@ -1,0 +1,89 @@
+// The one interface through which the app reaches the device. Three implementations: Android
+// (Capacitor native plugins), the browser (the same plugins' web side plus the host's relay), Node (tests).
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** The encoded body (JSON text, form text) or raw bytes; none for no body. */
+  body?: string | Uint8Array | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", " except set-cookie. */
+  headers: Record<string, string>;
+  /** Every set-cookie value of the reply, in the order received. */
+  setCookies: string[];
+  /** The body as received. */
+  body: Uint8Array;
+}
+
+export interface HttpTransport {
+  /** Sends one request. Rejects only when no reply arrived (connection failure). */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+export interface Files {
+  /** The application documents directory (private to the app), without a final "/". */
+  documentsDir(): Promise<string>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the whole file atomically: a reader sees the old or the new contents, never a mix. */
+  writeAtomic(path: string, data: string | Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /** Creates the folder and its parents; no error when it exists. */
+  mkdirs(path: string): Promise<void>;
+  /** Names of the entries of a folder; an empty list when it does not exist. */
+  list(path: string): Promise<string[]>;
+}
+
+export interface Prefs {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfoFacts {
+  /** The device model, for example "Pixel 7". */
+  model: string;
+  /** The operating system's version text. */
+  osVersion: string;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+/** A platform error answer of a host channel, as opposed to no answer at all. */
+export class PlatformChannelError extends Error {
+  override name = 'PlatformChannelError';
+}
+
+export interface Platform {
+  readonly kind: 'android' | 'browser' | 'node';
+  http: HttpTransport;
+  /** Streams a body into a file (replaced whole); rejects on a failed connection or a status outside 200-299. */
+  download(url: string, path: string, onProgress?: DownloadProgress): Promise<void>;
+  files: Files;
+  prefs: Prefs;
+  /** An inert document: scripts never run, nothing is loaded. */
+  parseHtml(text: string): Document;
+  deviceInfo(): Promise<DeviceInfoFacts>;
+  packageInfo(): Promise<PackageInfo>;
+  /**
+   * Calls a method of a host channel. Resolves with the host's answer (null for no answer);
+   * rejects with PlatformChannelError when the host answers with an error.
+   */
+  invokeChannel(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
+}
