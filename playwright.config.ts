@@ -20,7 +20,6 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
-  globalSetup: './e2e/global_setup.ts',
   use: {
     headless: true,
     viewport: { width: 412, height: 915 },

@@ -2,8 +2,11 @@
 // (the demo and the end-to-end tests point the app at the local stand-ins). Node tests assign fields
 // directly before they create the clients. No setting holds a secret.
 
+// The built app sees import.meta.env; Node tools (the host, the demo) see the process environment.
 const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ??
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ??
+  {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

@@ -1,0 +1,71 @@
+// The relay: makes a request on behalf of the page and hands back status, every header line and the body.
+import * as http from 'node:http';
+import * as https from 'node:https';
+import type { RelayReply, RelayRequest } from '../src/platform/relay_protocol';
+
+// Set by Node itself from the target and the body.
+const DROPPED_REQUEST_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+
+export class RelayRefused extends Error {
+  override name = 'RelayRefused';
+}
+
+export function parseRelayRequest(value: unknown): RelayRequest {
+  const v = value as Partial<RelayRequest> | null;
+  if (
+    typeof v !== 'object' ||
+    v === null ||
+    typeof v.method !== 'string' ||
+    typeof v.url !== 'string' ||
+    typeof v.headers !== 'object' ||
+    v.headers === null ||
+    !(v.body === null || typeof v.body === 'string')
+  ) {
+    throw new RelayRefused('Malformed relay request');
+  }
+  for (const value of Object.values(v.headers)) {
+    if (typeof value !== 'string') throw new RelayRefused('Malformed relay request');
+  }
+  return { method: v.method, url: v.url, headers: v.headers as Record<string, string>, body: v.body };
+}
+
+/** Refuses any address whose origin is not one of the allowed ones. */
+export function checkTarget(url: string, allowedOrigins: readonly string[]): URL {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    throw new RelayRefused('Relay refused: not an absolute address');
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    throw new RelayRefused(`Relay refused: scheme ${target.protocol} is not allowed`);
+  }
+  if (!allowedOrigins.includes(target.origin)) {
+    throw new RelayRefused(`Relay refused: ${target.origin} is not a configured service`);
+  }
+  return target;
+}
+
+export function forward(req: RelayRequest, target: URL): Promise<RelayReply> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (!DROPPED_REQUEST_HEADERS.has(name.toLowerCase())) headers[name] = value;
+  }
+  const lib = target.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const outgoing = lib.request(target, { method: req.method, headers }, async (res) => {
+      try {
+        const chunks: Buffer[] = [];
+        for await (const chunk of res) chunks.push(chunk as Buffer);
+        const lines: [string, string][] = [];
+        for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) lines.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+        resolve({ status: res.statusCode ?? 0, headers: lines, body: Buffer.concat(chunks).toString('base64') });
+      } catch (e) {
+        reject(e);
+      }
+    });
+    outgoing.on('error', reject);
+    if (req.body !== null) outgoing.write(Buffer.from(req.body, 'base64'));
+    outgoing.end();
+  });
+}

@@ -1,0 +1,139 @@
+// The local web host: serves the built app and the relay, on the loopback interface only.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { RELAY_PATH, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/relay_protocol';
+import { checkTarget, forward, parseRelayRequest, RelayRefused } from './relay';
+
+export interface HostOptions {
+  /** The built app (vite's dist). */
+  distDir: string;
+  /** Origins the relay may reach. */
+  allowedOrigins: readonly string[];
+  /** 0 for a free port. */
+  port?: number;
+}
+
+export interface Host {
+  url: string;
+  token: string;
+  close(): Promise<void>;
+}
+
+const MAX_RELAY_BODY = 16 * 1024 * 1024;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+function sameToken(given: string | string[] | undefined, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function answerJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_RELAY_BODY) throw new RelayRefused('Relay request too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function relay(req: IncomingMessage, res: ServerResponse, token: string, origins: readonly string[]) {
+  if (req.method !== 'POST') return answerJson(res, 405, { error: 'Relay accepts POST only' });
+  if (!sameToken(req.headers[RELAY_TOKEN_HEADER], token)) {
+    return answerJson(res, 403, { error: 'Relay refused: missing or wrong token' });
+  }
+  let call: ReturnType<typeof parseRelayRequest>;
+  let target: URL;
+  try {
+    call = parseRelayRequest(JSON.parse(await readBody(req)));
+    target = checkTarget(call.url, origins);
+  } catch (e) {
+    const message = e instanceof RelayRefused ? e.message : 'Malformed relay request';
+    return answerJson(res, 400, { error: message });
+  }
+  try {
+    answerJson(res, 200, await forward(call, target));
+  } catch (e) {
+    // Only the failure's own text: never the request, which may hold passwords or session cookies.
+    answerJson(res, 502, { error: `Connection failed: ${e instanceof Error ? e.message : String(e)}` });
+  }
+}
+
+async function serveFile(res: ServerResponse, distDir: string, urlPath: string, token: string): Promise<void> {
+  let relative = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  if (relative.endsWith('/')) relative += 'index.html';
+  let file = normalize(join(distDir, relative));
+  if (file !== distDir && !file.startsWith(distDir + sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  const found = await stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  // Unknown paths without an extension are app routes: serve the app.
+  if (!found) {
+    if (extname(relative) !== '') {
+      res.writeHead(404).end('Not found');
+      return;
+    }
+    file = join(distDir, 'index.html');
+  }
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  let body: Buffer | string = await readFile(file);
+  if (type.startsWith('text/html')) {
+    body = body.toString('utf8').replace('<head>', `<head><meta name="${RELAY_TOKEN_META}" content="${token}">`);
+  }
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+export async function startHost(options: HostOptions): Promise<Host> {
+  const token = randomBytes(24).toString('hex');
+  const distDir = resolve(options.distDir);
+  const server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    const work =
+      path === RELAY_PATH ? relay(req, res, token, options.allowedOrigins) : serveFile(res, distDir, path, token);
+    work.catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    token,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
