@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    // The colour library ships imports without file endings, which plain Node refuses.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -5,13 +5,22 @@ import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
 import { fromBase64, toBase64 } from './bytes';
 import { nativeHttp } from './native_http';
 import { typedPrefs } from './prefs';
 import { relayToken, relayTransport } from './relay';
+import { createWebSecureStore } from './secure_web';
 import { serialByKey } from './serial';
-import { type DownloadProgress, type Files, type HttpTransport, type Platform, PlatformChannelError } from './types';
+import {
+  type DownloadProgress,
+  type Files,
+  type HttpTransport,
+  type Platform,
+  PlatformChannelError,
+  type SecureStore,
+} from './types';
 
 /** The documents directory as the app names it; files live under Directory.Data (private to the app). */
 const ROOT = '/data';
@@ -125,6 +134,36 @@ function transportDownload(http: HttpTransport) {
   };
 }
 
+// The plugin answers a missing key with this rejection; any other rejection is a real failure.
+const MISSING_KEY = 'Item with given key does not exist';
+
+function isMissingKey(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return message === MISSING_KEY;
+}
+
+/** Android's protected store: the plugin seals each value with a key held in the Android Keystore. */
+const keystoreSecure: SecureStore = {
+  async get(key) {
+    try {
+      return (await SecureStoragePlugin.get({ key })).value;
+    } catch (e) {
+      if (isMissingKey(e)) return null;
+      throw e;
+    }
+  },
+  async set(key, value) {
+    await SecureStoragePlugin.set({ key, value });
+  },
+  async remove(key) {
+    try {
+      await SecureStoragePlugin.remove({ key });
+    } catch (e) {
+      if (!isMissingKey(e)) throw e;
+    }
+  },
+};
+
 interface UuidChannel {
   getValue(args: Record<string, unknown>): Promise<{ value?: string | null }>;
 }
@@ -149,6 +188,8 @@ function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
     download: kind === 'android' ? nativeDownload : transportDownload(http),
     files: capacitorFiles,
     prefs,
+    // The plugin's own web side keeps values in plain localStorage: the browser seals them itself.
+    secure: kind === 'android' ? keystoreSecure : createWebSecureStore(),
     parseHtml: (text) => new DOMParser().parseFromString(text, 'text/html'),
     async deviceInfo() {
       const info = await Device.getInfo();

@@ -1,4 +1,4 @@
-// The Node platform: tests and benchmarks. Real HTTP and files; preferences in memory.
+// The Node platform: tests and benchmarks. Real HTTP and files; preferences and the protected store in memory.
 import { createWriteStream } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as http from 'node:http';
@@ -137,8 +137,11 @@ async function nodeDownload(url: string, target: string, onProgress?: DownloadPr
   });
 }
 
-export function createNodePlatform(options: NodePlatformOptions): Platform & { prefEntries: Map<string, string> } {
+export function createNodePlatform(
+  options: NodePlatformOptions,
+): Platform & { prefEntries: Map<string, string>; secureEntries: Map<string, string> } {
   const store = memoryTextStore(options.prefs);
+  const secure = memoryTextStore();
   const channels = options.channels ?? {};
   return {
     kind: 'node',
@@ -147,6 +150,8 @@ export function createNodePlatform(options: NodePlatformOptions): Platform & { p
     files: nodeFiles(options.documentsDir),
     prefs: typedPrefs(store),
     prefEntries: store.entries,
+    secure,
+    secureEntries: secure.entries,
     parseHtml: (text) => new JSDOM(text).window.document,
     deviceInfo: options.deviceInfo ?? (async () => ({ model: 'Node', osVersion: process.version })),
     packageInfo: async () => options.packageInfo ?? { versionName: APP_VERSION_NAME, buildNumber: APP_BUILD_NUMBER },

@@ -53,6 +53,15 @@ export interface Prefs {
   remove(key: string): Promise<void>;
 }
 
+/** The protected key store: secrets (passwords, session tokens) live here and nowhere else. */
+export interface SecureStore {
+  /** The value stored under key; null when there is none. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** No error when there is nothing under key. */
+  remove(key: string): Promise<void>;
+}
+
 export interface DeviceInfoFacts {
   /** The device model, for example "Pixel 7". */
   model: string;
@@ -77,6 +86,7 @@ export interface Platform {
   download(url: string, path: string, onProgress?: DownloadProgress): Promise<void>;
   files: Files;
   prefs: Prefs;
+  secure: SecureStore;
   /** An inert document: scripts never run, nothing is loaded. */
   parseHtml(text: string): Document;
   deviceInfo(): Promise<DeviceInfoFacts>;

@@ -1,0 +1,137 @@
+// The chosen colour scheme and light or dark mode, kept in the preferences and applied app-wide.
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { errorText } from '../errors';
+import { platform } from '../platform';
+import { onResetInstances } from '../singleton';
+import { type AppTheme, ColorScheme, PICKER_SCHEME_NAMES, SCHEME_NAMES, type SchemeName } from './theme_schemes';
+
+export const IS_DARK_KEY = 'isDark';
+export const THEME_KEY = 'theme';
+
+const DEFAULT_THEME_NAME = 'blue';
+const FALLBACK_SCHEME: SchemeName = 'material';
+
+export class ThemeSchemes {
+  static readonly _schemeMap: ReadonlyMap<string, ColorScheme> = new Map(
+    SCHEME_NAMES.map((name) => [name, new ColorScheme(name)]),
+  );
+
+  /** The picker's entries: the named schemes in order, then "custom". */
+  static readonly pickerSchemes: readonly ColorScheme[] = PICKER_SCHEME_NAMES.map(
+    (name) => ThemeSchemes._schemeMap.get(name) ?? new ColorScheme(name),
+  );
+
+  /** The scheme of a stored name; a name the map lacks (including "custom") shows "material". */
+  static getSchemeFromString(name: string): ColorScheme {
+    return ThemeSchemes._schemeMap.get(name) ?? ThemeSchemes._schemeMap.get(FALLBACK_SCHEME)!;
+  }
+}
+
+export class ThemeManager {
+  private static _instance: ThemeManager | null = null;
+  static {
+    onResetInstances(() => {
+      ThemeManager._instance = null;
+    });
+  }
+
+  /** The process-wide instance, created on first use. */
+  static instance(): ThemeManager {
+    ThemeManager._instance ??= new ThemeManager();
+    return ThemeManager._instance;
+  }
+
+  private _initialized = false;
+  private _isDark = false;
+  private _themeName = DEFAULT_THEME_NAME;
+
+  private constructor() {}
+
+  /** True once the stored choice has been read. */
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  get isDark(): boolean {
+    return this._isDark;
+  }
+
+  /** The stored scheme name, kept as stored even when no scheme has it. */
+  get themeName(): string {
+    return this._themeName;
+  }
+
+  async init(): Promise<void> {
+    const prefs = platform().prefs;
+    const isDark = (await prefs.getBool(IS_DARK_KEY)) ?? false;
+    const themeName = (await prefs.getString(THEME_KEY)) ?? DEFAULT_THEME_NAME;
+    this._isDark = isDark;
+    this._themeName = themeName;
+    await this.changeSystemUIOverlayStyle();
+    this._initialized = true;
+  }
+
+  /** Stores and applies what is given; a failed write is raised before the choice changes. */
+  static async setTheme(isDark?: boolean, themeName?: string): Promise<void> {
+    const manager = ThemeManager.instance();
+    const prefs = platform().prefs;
+    if (isDark !== undefined) {
+      await prefs.setBool(IS_DARK_KEY, isDark);
+      manager._isDark = isDark;
+    }
+    if (themeName !== undefined) {
+      await prefs.setString(THEME_KEY, themeName);
+      manager._themeName = themeName;
+    }
+    await manager.changeSystemUIOverlayStyle();
+  }
+
+  /**
+   * Colours the system bars for the current mode: a see-through status bar with light icons in dark mode and
+   * dark icons in light mode, and navigation bar icons to match. Only on the device; never fails.
+   */
+  async changeSystemUIOverlayStyle(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    // A bar style is named after the background it suits: "dark" gives light icons.
+    const dark = this._isDark;
+    const steps: [string, () => Promise<void>][] = [
+      [
+        'status bar overlay',
+        async () => {
+          const { StatusBar } = await import('@capacitor/status-bar');
+          await StatusBar.setOverlaysWebView({ overlay: true });
+        },
+      ],
+      [
+        'status bar icons',
+        async () => {
+          const { StatusBar, Style } = await import('@capacitor/status-bar');
+          await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+        },
+      ],
+      [
+        'navigation bar icons',
+        () =>
+          SystemBars.setStyle({
+            style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+            bar: SystemBarType.NavigationBar,
+          }),
+      ],
+    ];
+    for (const [what, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        console.error(`Failed to set the ${what}: ${errorText(e)}`);
+      }
+    }
+  }
+
+  /** The theme to draw with: light "material" until the stored choice has been read. */
+  static getTheme(): AppTheme {
+    const manager = ThemeManager.instance();
+    if (!manager._initialized) return ThemeSchemes.getSchemeFromString(FALLBACK_SCHEME).light;
+    const scheme = ThemeSchemes.getSchemeFromString(manager._themeName);
+    return manager._isDark ? scheme.dark : scheme.light;
+  }
+}

@@ -1,0 +1,232 @@
+// One page of the store's catalogue search for one category.
+
+import type { JsonMap } from '../../datasource/models/json_reader';
+import type { CatalogProperty } from '../../datasource/models/shop/catalog_property';
+import { CatalogResponse } from '../../datasource/models/shop/catalog_response';
+import { RsiApiClient } from '../api_service';
+
+const stockFragment = `fragment TyStockFragment on TyStock {
+  unlimited
+  show
+  available
+  backOrder
+  qty
+  backOrderQty
+  level
+  __typename
+}`;
+
+const bundleSkuFragment = `fragment TyBundleSkuFragment on TySku {
+  id
+  title
+  label
+  excerpt
+  subtitle
+  url
+  type
+  isWarbond
+  isDirectCheckout
+  media {
+    thumbnail {
+      storeSmall
+      slideshow
+      __typename
+    }
+    __typename
+  }
+  gameItems {
+    __typename
+  }
+  stock {
+    ...TyStockFragment
+    __typename
+  }
+  price {
+    amount
+    taxDescription
+    __typename
+  }
+  __typename
+}`;
+
+const bundleProductFragment = `fragment TyBundleProductFragment on TyProduct {
+  id
+  name
+  title
+  subtitle
+  url
+  type
+  excerpt
+  stock {
+    ...TyStockFragment
+    __typename
+  }
+  media {
+    thumbnail {
+      storeSmall
+      slideshow
+      __typename
+    }
+    __typename
+  }
+  nativePrice {
+    amount
+    discounted
+    __typename
+  }
+  price {
+    amount
+    discounted
+    taxDescription
+    __typename
+  }
+  skus {
+    ...TyBundleSkuFragment
+    __typename
+  }
+  __typename
+}`;
+
+const discountFragment = `fragment TyDiscountFragment on TyDiscount {
+  id
+  title
+  skus {
+    ...TyBundleSkuFragment
+    __typename
+  }
+  products {
+    ...TyBundleProductFragment
+    __typename
+  }
+  __typename
+}`;
+
+const itemFragment = `fragment TyItemFragment on TyItem {
+  id
+  name
+  title
+  subtitle
+  url
+  body
+  excerpt
+  type
+  media {
+    thumbnail {
+      slideshow
+      storeSmall
+      __typename
+    }
+    list {
+      slideshow
+      __typename
+    }
+    __typename
+  }
+  nativePrice {
+    amount
+    discounted
+    discountDescription
+    __typename
+  }
+  price {
+    amount
+    discounted
+    taxDescription
+    discountDescription
+    __typename
+  }
+  stock {
+    ...TyStockFragment
+    __typename
+  }
+  tags {
+    name
+    __typename
+  }
+  ... on TySku {
+    label
+    customizable
+    isWarbond
+    isPackage
+    isVip
+    isDirectCheckout
+    __typename
+  }
+  ... on TyProduct {
+    skus {
+      id
+      title
+      isDirectCheckout
+      __typename
+    }
+    isVip
+    __typename
+  }
+  ... on TyBundle {
+    isVip
+    media {
+      thumbnail {
+        slideshow
+        __typename
+      }
+      __typename
+    }
+    discount {
+      ...TyDiscountFragment
+      __typename
+    }
+    __typename
+  }
+  __typename
+}`;
+
+export const catalogQuery = `mutation UpdateCatalogQueryMutation($storeFront: String, $query: SearchQuery!) {
+  store(name: $storeFront, browse: true) {
+    listing: search(query: $query) {
+      resources {
+        ...TyItemFragment
+        __typename
+      }
+      __typename
+    }
+    __typename
+  }
+}
+
+${itemFragment}
+
+${discountFragment}
+
+${bundleSkuFragment}
+
+${stockFragment}
+
+${bundleProductFragment}`;
+
+export class CatalogReq {
+  constructor(
+    readonly query: string,
+    /** From 1. */
+    readonly page: number,
+    /** Always one product id. */
+    readonly productIds: readonly string[],
+    readonly direction: string,
+  ) {}
+
+  get variables(): JsonMap {
+    return {
+      query: {
+        page: this.page,
+        sort: { field: 'weight', direction: this.direction },
+        skus: { products: [...this.productIds] },
+      },
+    };
+  }
+
+  /** The page's entries; null when the store answers with a status other than 200. */
+  async execute(): Promise<readonly CatalogProperty[] | null> {
+    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
+    if (reply.status !== 200) return null;
+    return Object.freeze(CatalogResponse.fromJson(reply.data).data.store.listing.resources);
+  }
+}

@@ -1,0 +1,13 @@
+import { AppException } from '../../errors';
+
+/**
+ * A page that is not the expected list page of a signed-in account, or a part of it that cannot be read.
+ * The hangar and buy-back refreshes take it as an expired session.
+ */
+export class ParserError extends AppException {
+  override name = 'ParserError';
+
+  constructor(message = 'The page holds no list of a signed-in account') {
+    super(message);
+  }
+}

@@ -1,0 +1,115 @@
+// The client of the maker's backend: version record, upgrade paths, promotion codes, reference-data
+// downloads and the small reports the app sends.
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { config } from '../../config';
+import { asList, asMap, type JsonMap, JsonTypeError } from '../../datasource/models/json_reader';
+import { ShipAlias } from '../../datasource/models/ship_alias';
+import { PromotionCode } from '../../datasource/models/tovik/promote_property';
+import { TarnelVersionProperty } from '../../datasource/models/tovik/tarnel_version_property';
+import type { ShipUpgradeConfig } from '../../datasource/models/tovik/upgrade_path';
+import { ShipUpgradeResponse } from '../../datasource/models/tovik/upgrade_response';
+import { TovikAuth } from '../../funcs/tovik_auth';
+import { onResetInstances } from '../../singleton';
+import { platformAdapter } from '../http_adapter';
+
+/** The same text on every device: the backend does not tell platforms apart by it. */
+export const TOVIK_USER_AGENT = 'Tarnelle/1.0.0 (iPhone; iOS 14.5; Scale/2.00)';
+
+/** A ship the alias list lacks, reported by name and upgrade id. */
+export interface MissingShip {
+  readonly name: string;
+  readonly id: number;
+}
+
+// Download hosts do not always label JSON as such; a body that arrived as text is decoded here.
+function jsonBody(response: AxiosResponse): unknown {
+  const data: unknown = response.data;
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new JsonTypeError('reply: expected JSON, got text');
+  }
+}
+
+function textOf(key: string, v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new JsonTypeError(`"${key}": expected text or number, got ${v === null ? 'null' : typeof v}`);
+}
+
+export class TovikApiClient {
+  private static _instance: TovikApiClient | null = null;
+  static {
+    onResetInstances(() => {
+      TovikApiClient._instance = null;
+    });
+  }
+
+  /** The process-wide instance, created on first use. */
+  static instance(): TovikApiClient {
+    TovikApiClient._instance ??= new TovikApiClient();
+    return TovikApiClient._instance;
+  }
+
+  /** The backend root, ending in "/"; every path is appended to it as it is. */
+  readonly baseUrl: string;
+  private readonly _dio: AxiosInstance;
+
+  private constructor() {
+    this.baseUrl = config.backendRoot;
+    this._dio = axios.create({ adapter: platformAdapter, transformResponse: [(d) => d] });
+    // Every request, the absolute-address downloads included, names this install.
+    this._dio.interceptors.request.use(async (request) => {
+      const auth = await TovikAuth.getInstance();
+      request.headers.set('User-Agent', TOVIK_USER_AGENT);
+      request.headers.set('tovik-token', auth.uuid);
+      return request;
+    });
+  }
+
+  basicPost(body: JsonMap, path: string): Promise<AxiosResponse> {
+    return this._dio.post(this.baseUrl + path, body);
+  }
+
+  async getTarnelVersion(version: string, androidVersion: string, systemModel: string): Promise<TarnelVersionProperty> {
+    const response = await this.basicPost({ version, androidVersion, systemModel }, 'v2/version');
+    return TarnelVersionProperty.fromJson(jsonBody(response));
+  }
+
+  async getShipUpgradePath(upgradeConfig: ShipUpgradeConfig): Promise<ShipUpgradeResponse> {
+    const response = await this.basicPost(upgradeConfig.toJson(), 'v2/upgrade/path');
+    return ShipUpgradeResponse.fromJson(jsonBody(response));
+  }
+
+  async uploadNotTranslatedTexts(texts: readonly string[]): Promise<void> {
+    await this.basicPost({ texts: [...texts] }, 'v2/addTranslation');
+  }
+
+  async uploadNotFindShip(ships: readonly MissingShip[]): Promise<void> {
+    await this.basicPost({ ships: ships.map((s) => ({ name: s.name, id: s.id })) }, 'v2/addUpgradeShipRecord');
+  }
+
+  /** The developer-mode note; the same body whichever way the mode was switched. */
+  async updateClientInfo(): Promise<void> {
+    await this.basicPost({ primaryUser: 'DEV ENABLED' }, 'client/info');
+  }
+
+  async getAllPromotionCodes(): Promise<PromotionCode[]> {
+    const response = await this._dio.get(`${this.baseUrl}promotion/all`);
+    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v));
+  }
+
+  /** The translation map at the record's absolute address; numbers become their decimal text. */
+  async getTranslationMap(url: string): Promise<Map<string, string>> {
+    const response = await this._dio.get(url);
+    const m = asMap(jsonBody(response), 'translation map');
+    return new Map(Object.entries(m).map(([key, value]) => [key, textOf(key, value)]));
+  }
+
+  /** The alias list at the record's absolute address, in reply order. */
+  async getShipAliases(url: string): Promise<ShipAlias[]> {
+    const response = await this._dio.get(url);
+    return asList(jsonBody(response), 'ship alias list').map((v) => ShipAlias.fromJson(v));
+  }
+}

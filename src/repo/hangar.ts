@@ -1,0 +1,77 @@
+// The account's hangar: every page of "account/pledges" read into raw pledge records, and the cache file
+// hangar_items.json holding the raw list of the last successful refresh.
+import { HangarItem } from '../datasource/models/hangar';
+import { asList } from '../datasource/models/json_reader';
+import { RsiApiClient } from '../network/api_service';
+import { getHangarItems, readHangarPage } from '../network/parsers/hangar_parser';
+import { readAllPages } from '../network/parsers/paged_reader';
+import { platform } from '../platform';
+import { onResetInstances } from '../singleton';
+
+const FILE_NAME = 'hangar_items.json';
+
+/** The path of one hangar page. */
+export function hangarPagePath(page: number): string {
+  return `account/pledges?page=${page}`;
+}
+
+export class HangarRepo {
+  private static _instance: HangarRepo | null = null;
+  static {
+    onResetInstances(() => {
+      HangarRepo._instance = null;
+    });
+  }
+
+  /** The process-wide instance, created on first use. */
+  static instance(): HangarRepo {
+    HangarRepo._instance ??= new HangarRepo();
+    return HangarRepo._instance;
+  }
+
+  private constructor() {}
+
+  private async filePath(): Promise<string> {
+    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
+  }
+
+  /**
+   * Every hangar page of the signed-in account, pages in order, rows in page order, written to the cache
+   * file. Fails with the first failing page's error and then writes nothing.
+   */
+  async refreshHangarItems(): Promise<HangarItem[]> {
+    const api = RsiApiClient.instance();
+    const pages = await readAllPages({
+      label: '机库',
+      fetch: (page: number) => api.getPage(hangarPagePath(page)),
+      read: readHangarPage,
+      key: (item: HangarItem) => item.id,
+      keepAfterEmpty: true,
+      prefetch: true,
+    });
+    const items = pages.flat();
+    await this.writeHangarItems(items);
+    return items;
+  }
+
+  async getHangarItemByPage(page: number): Promise<HangarItem[]> {
+    return getHangarItems(await RsiApiClient.instance().getPage(hangarPagePath(page)), page);
+  }
+
+  /** The cached raw hangar; an empty list when the file is missing or any part of it cannot be read. */
+  async readHangarItems(): Promise<HangarItem[]> {
+    try {
+      const text = await platform().files.readText(await this.filePath());
+      return asList(JSON.parse(text), FILE_NAME).map((v) => HangarItem.fromJson(v));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Replaces the cache file with the list; returns the file's path. */
+  async writeHangarItems(items: readonly HangarItem[]): Promise<string> {
+    const path = await this.filePath();
+    await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
+    return path;
+  }
+}

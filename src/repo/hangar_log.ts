@@ -1,0 +1,89 @@
+// The account's pledge log: every page of "api/account/pledgeLog" read into entries, and the cache file
+// hangar_logs.json holding the log of the last successful refresh.
+import { HangarLog } from '../datasource/models/hangar/hangar_log';
+import { asList, isMap } from '../datasource/models/json_reader';
+import { RsiApiClient } from '../network/api_service';
+import { HangarLogParser } from '../network/parsers/hangar_log_parser';
+import { readAllPages } from '../network/parsers/paged_reader';
+import { ParserError } from '../network/parsers/parser_error';
+import { platform } from '../platform';
+import { onResetInstances } from '../singleton';
+
+const FILE_NAME = 'hangar_logs.json';
+
+// The site writes page numbers as JSON numbers; whole-number text is taken too.
+function pageNumber(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+export class HangarLogRepo {
+  private static _instance: HangarLogRepo | null = null;
+  static {
+    onResetInstances(() => {
+      HangarLogRepo._instance = null;
+    });
+  }
+
+  /** The process-wide instance, created on first use. */
+  static instance(): HangarLogRepo {
+    HangarLogRepo._instance ??= new HangarLogRepo();
+    return HangarLogRepo._instance;
+  }
+
+  readonly parser = new HangarLogParser();
+
+  private constructor() {}
+
+  private async _localPath(): Promise<string> {
+    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
+  }
+
+  /** The entries of one log page; empty past the last page. */
+  async getHangarLogByPage(page: number): Promise<HangarLog[]> {
+    const reply: unknown = (await RsiApiClient.instance().basicPost({ page }, 'api/account/pledgeLog')).data;
+    return this.readPage(reply, page);
+  }
+
+  private readPage(reply: unknown, page: number): HangarLog[] {
+    const data = isMap(reply) ? reply.data : undefined;
+    if (!isMap(data)) throw new ParserError(`Pledge log page ${page}: the reply holds no log`);
+    const current = pageNumber(data.page);
+    const count = pageNumber(data.pagecount);
+    if (current === null || count === null) throw new ParserError(`Pledge log page ${page}: no page count`);
+    if (current > count) return [];
+    const rendered = data.rendered;
+    if (typeof rendered !== 'string') throw new ParserError(`Pledge log page ${page}: the reply holds no entries`);
+    return this.parser.parseLog(rendered);
+  }
+
+  /** The whole log, written to the cache file; fails with the first failing page's error and writes nothing. */
+  async refreshHangarLogs(): Promise<HangarLog[]> {
+    const api = RsiApiClient.instance();
+    const pages = await readAllPages({
+      label: '机库日志',
+      fetch: async (page: number): Promise<unknown> => (await api.basicPost({ page }, 'api/account/pledgeLog')).data,
+      read: (reply: unknown, page: number) => this.readPage(reply, page),
+      key: (entry: HangarLog) => entry.id,
+      keepAfterEmpty: true,
+      prefetch: false,
+    });
+    const logs = pages.flat();
+    await this.writeHangarLogs(logs);
+    return logs;
+  }
+
+  /** The cached log; an empty list when the file is missing or any part of it cannot be read. */
+  async readHangarLogs(): Promise<HangarLog[]> {
+    try {
+      const text = await platform().files.readText(await this._localPath());
+      return asList(JSON.parse(text), FILE_NAME).map((v) => HangarLog.fromJson(v));
+    } catch {
+      return [];
+    }
+  }
+
+  async writeHangarLogs(logs: readonly HangarLog[]): Promise<void> {
+    await platform().files.writeAtomic(await this._localPath(), JSON.stringify(logs.map((l) => l.toJson())));
+  }
+}

@@ -1,0 +1,89 @@
+// The backend's ship alias list, kept on the device and looked up while pricing and listing pledges.
+import { asList } from '../datasource/models/json_reader';
+import { ShipAlias } from '../datasource/models/ship_alias';
+import { platform } from '../platform';
+import { onResetInstances } from '../singleton';
+
+const FILE_NAME = 'ship_aliases.json';
+const VERSION_KEY = 'vip.velbrook.ship_aliases.version';
+
+export class ShipAliasRepo {
+  private static _instance: ShipAliasRepo | null = null;
+  static {
+    onResetInstances(() => {
+      ShipAliasRepo._instance = null;
+    });
+  }
+
+  /** The process-wide instance, created on first use. */
+  static instance(): ShipAliasRepo {
+    ShipAliasRepo._instance ??= new ShipAliasRepo();
+    return ShipAliasRepo._instance;
+  }
+
+  private _shipAliases: ShipAlias[] = [];
+
+  private constructor() {}
+
+  /** The cached list, in file order; empty until loaded. */
+  get shipAliases(): ShipAlias[] {
+    return this._shipAliases;
+  }
+
+  private async filePath(): Promise<string> {
+    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
+  }
+
+  /** The cache, loaded from the file when it is empty. */
+  async getShipAliases(): Promise<ShipAlias[]> {
+    if (this._shipAliases.length > 0) return this._shipAliases;
+    this._shipAliases = await this.readShipAliases();
+    return this._shipAliases;
+  }
+
+  /** The file's records; an empty list when the file is missing or any part of it cannot be read. */
+  async readShipAliases(): Promise<ShipAlias[]> {
+    try {
+      const text = await platform().files.readText(await this.filePath());
+      return asList(JSON.parse(text), FILE_NAME).map((v) => ShipAlias.fromJson(v));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Stores a newly published list. The version is stored last, so a failed file write leaves the
+   * old version in place and the list is fetched again on the next start.
+   */
+  async writeShipAliases(list: ShipAlias[], version: number): Promise<void> {
+    const path = await this.filePath();
+    await platform().files.writeAtomic(path, JSON.stringify(list.map((a) => a.toJson())));
+    this._shipAliases = list;
+    await platform().prefs.setInt(VERSION_KEY, version);
+  }
+
+  async getShipAliasesVersion(): Promise<number> {
+    return (await platform().prefs.getInt(VERSION_KEY)) ?? 0;
+  }
+
+  /** The first record whose name or one of whose aliases equals the text exactly. */
+  getShipAliasSync(name: string): ShipAlias | null {
+    for (const ship of this._shipAliases) {
+      if (ship.name === name || ship.alias.includes(name)) return ship;
+    }
+    return null;
+  }
+
+  async getShipAlias(name: string): Promise<ShipAlias | null> {
+    return this.getShipAliasSync(name);
+  }
+
+  /** The first record with this upgrade-store id; records without one never match. */
+  getShipAliasByUpgradeIdSync(id: number): ShipAlias | null {
+    return this._shipAliases.find((ship) => ship.upgradeId !== null && ship.upgradeId === id) ?? null;
+  }
+
+  async getShipAliasByUpgradeId(id: number): Promise<ShipAlias | null> {
+    return this.getShipAliasByUpgradeIdSync(id);
+  }
+}

@@ -1,0 +1,25 @@
+// The stand-in website with every feature module. Feature modules append themselves to siteModules.
+import { accountModule } from './account';
+import { accountActionsModule } from './account_actions';
+import { buybackModule } from './buyback';
+import { hangarModule } from './hangar';
+import { loginModule } from './login';
+import { pledgeLogModule } from './pledge_log';
+import { type FakeSite, type SiteModule, startFakeSite } from './server';
+import { sessionModule } from './session';
+import { storeModule } from './store';
+
+export const siteModules: SiteModule[] = [
+  sessionModule,
+  loginModule,
+  accountActionsModule,
+  accountModule,
+  hangarModule,
+  buybackModule,
+  pledgeLogModule,
+  storeModule,
+];
+
+export function startSite(): Promise<FakeSite> {
+  return startFakeSite(siteModules);
+}

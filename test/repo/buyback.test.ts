@@ -1,0 +1,118 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../../src/errors';
+import { RsiApiClient } from '../../src/network/api_service';
+import { ParserError } from '../../src/network/parsers/parser_error';
+import { BuybackRepo } from '../../src/repo/buyback';
+import { TranslationRepo } from '../../src/repo/translation';
+import { generateBuyback } from '../fakes/hangar_data';
+import { setBuyback } from '../fakes/site/buyback';
+import { setHangar } from '../fakes/site/hangar';
+import { startSite } from '../fakes/site/index';
+import type { FakeSite } from '../fakes/site/server';
+import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
+import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+
+let site: FakeSite;
+let t: TestPlatform;
+
+beforeAll(async () => {
+  site = await startSite();
+});
+afterAll(() => site.close());
+
+beforeEach(async () => {
+  t = await installTestPlatform({ siteRoot: site.url });
+  site.log.length = 0;
+  site.faults = {};
+  site.state.delete('buyback');
+  site.state.delete('hangar');
+  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await t.dispose();
+});
+
+const cacheFile = () => `${t.dir}/buyback_items.json`;
+const asked = () => site.log.map((r) => r.path);
+
+describe('BuybackRepo.refreshBuybackItems over the stand-in site', () => {
+  it('reads, translates and caches the entries one per pledge', async () => {
+    const entries = generateBuyback(12, 3);
+    setBuyback(site, DEMO_ACCOUNT.handle, entries);
+    TranslationRepo.instance().translations = new Map([[entries[0]!.title, '第一个']]);
+    const items = await BuybackRepo.instance().refreshBuybackItems();
+    expect(items.map((i) => i.id)).toEqual(entries.map((e) => e.id));
+    expect(items[0]?.chinesName).toBe('第一个');
+    expect(items.every((i) => i.chinesName !== null && i.number === 1)).toBe(true);
+    expect(asked()[0]).toBe('account/buy-back-pledges?page=1&pagesize=100');
+    expect(asked()).not.toContain('account/pledges?page=1');
+    const cached = await BuybackRepo.instance().readBuybackItems();
+    expect(cached.map((i) => i.toJson())).toEqual(items.map((i) => i.toJson()));
+  });
+
+  it('writes an empty list when the signed-in account really has none', async () => {
+    setBuyback(site, DEMO_ACCOUNT.handle, []);
+    setHangar(site, DEMO_ACCOUNT.handle, []);
+    expect(await BuybackRepo.instance().refreshBuybackItems()).toEqual([]);
+    expect(asked()).toContain('account/pledges?page=1');
+    expect(JSON.parse(await readFile(cacheFile(), 'utf8'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an expired session',
+      () => {
+        RsiApiClient.instance().rsiToken = 'expired';
+      },
+      ParserError,
+    ],
+    [
+      'a failing page',
+      () => {
+        site.faults = { match: (r) => r.path.startsWith('account/buy-back-pledges?page=3'), status: 500 };
+      },
+      NetworkError,
+    ],
+  ])('fails on %s and leaves the cache as it was', async (_case, breakIt, error) => {
+    setBuyback(site, DEMO_ACCOUNT.handle, generateBuyback(5, 4));
+    await BuybackRepo.instance().refreshBuybackItems();
+    const before = await readFile(cacheFile(), 'utf8');
+    breakIt();
+    await expect(BuybackRepo.instance().refreshBuybackItems()).rejects.toBeInstanceOf(error);
+    expect(await readFile(cacheFile(), 'utf8')).toBe(before);
+  });
+});
+
+describe('the buy-back cache', () => {
+  it.each([
+    ['a missing file', null],
+    ['text that is not JSON', 'nope'],
+    ['an entry without "number"', '[{"id":1,"title":"A","image":"","date":0,"contains":"","also_contains":"","insert_time":0,"idList":[1]}]'],
+  ])('reads %s as an empty list', async (_case, text) => {
+    if (text !== null) await writeFile(cacheFile(), text);
+    expect(await BuybackRepo.instance().readBuybackItems()).toEqual([]);
+  });
+
+  it('reads optional keys that are absent or null with their defaults', async () => {
+    await writeFile(
+      cacheFile(),
+      '[{"id":1.9,"title":"A","image":"","date":5,"contains":"c","also_contains":"n","insert_time":7,"isUpgrade":null,"number":2,"idList":[1,2.5]}]',
+    );
+    const [item] = await BuybackRepo.instance().readBuybackItems();
+    expect(item?.toJson()).toMatchObject({
+      id: 1,
+      isUpgrade: false,
+      formShipId: 0,
+      toShipId: 0,
+      toSkuId: 0,
+      chinesName: null,
+      url: null,
+      price: 0,
+      idList: [1, 2],
+      formShipUpgradeId: null,
+    });
+  });
+});
