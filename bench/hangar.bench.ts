@@ -6,7 +6,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { config } from '../src/config';
 import { HangarItem, HangarItemType } from '../src/datasource/models/hangar';
@@ -29,30 +29,42 @@ import { resetInstances } from '../src/singleton';
 import { UpgradeStep } from '../src/widgets/hangar/ccu_optimizor/utils';
 import { sampleShipAliases, sampleTranslations, startFakeBackend } from '../test/fakes/backend';
 import { generateHangar, renderHangarPage } from '../test/fakes/hangar_data';
-import { type PageReadFigures, timePageRead } from './hangar_page_read';
+import { type PageReadFigures, type RefreshFigures, timePageRead } from './hangar_page';
+
+type PageModule = typeof import('./hangar_page');
 
 const CHROMIUM = '/usr/bin/chromium';
-const PAGE_RUNS = 25;
 const PAGES = 300;
 const DELAY_MS = 50;
+const NETWORK_BOUND_MS = (PAGES / 10) * DELAY_MS;
 
 function line(label: string, figure: number, bound: number, boundLabel: string): void {
   const verdict = figure <= bound ? 'within' : 'OVER';
   console.log(
-    `${label.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   bound ${bound.toFixed(1).padStart(8)} ms (${boundLabel})   ${verdict}`,
+    `${label.padEnd(52)} ${figure.toFixed(1).padStart(8)} ms   bound ${bound.toFixed(1).padStart(7)} ms` +
+      ` (${boundLabel})   ${verdict}`,
   );
 }
 
 function pageLine(where: string, f: PageReadFigures): void {
+  line(`read one hangar page, ${where}`, f.readMs, f.parseMs * 1.5, `1.5 × bare parse ${f.parseMs.toFixed(2)} ms`);
+}
+
+function refreshLine(where: string, f: RefreshFigures): void {
   line(
-    `read one hangar page, ${where} (${f.pledges} pledges)`,
-    f.readMs,
-    f.parseMs * 1.5,
-    `1.5 × bare parse ${f.parseMs.toFixed(1)} ms`,
+    `full refresh, ${where}: ${f.pledges} pledges, ${PAGES} pages`,
+    f.refreshMs,
+    NETWORK_BOUND_MS * 1.15,
+    `1.15 × network bound ${NETWORK_BOUND_MS} ms`,
   );
 }
 
-async function inChromium(html: string, workDir: string): Promise<PageReadFigures> {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function pageScript(workDir: string): Promise<string> {
   const outDir = join(workDir, 'page');
   await build({
     configFile: false,
@@ -61,26 +73,10 @@ async function inChromium(html: string, workDir: string): Promise<PageReadFigure
       outDir,
       emptyOutDir: true,
       minify: false,
-      lib: { entry: 'bench/hangar_page_read.ts', formats: ['iife'], name: 'hangarBench', fileName: () => 'bench.js' },
+      lib: { entry: 'bench/hangar_page.ts', formats: ['iife'], name: 'hangarBench', fileName: () => 'bench.js' },
     },
   });
-  const script = await readFile(join(outDir, 'bench.js'), 'utf8');
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>hangar page</title>');
-    await page.addScriptTag({ content: script });
-    return await page.evaluate(
-      ([text, runs]) =>
-        (globalThis as unknown as { hangarBench: typeof import('./hangar_page_read') }).hangarBench.runInPage(
-          text,
-          runs,
-        ),
-      [html, PAGE_RUNS] as const,
-    );
-  } finally {
-    await browser.close();
-  }
+  return readFile(join(outDir, 'bench.js'), 'utf8');
 }
 
 /** The stand-in site in its own process: the hangar of `PAGES` pages, each answered after `DELAY_MS`. */
@@ -88,9 +84,7 @@ async function startSiteProcess(): Promise<{ url: string; token: string; stop: (
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/hangar_site.ts', String(PAGES * 10), String(DELAY_MS)],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
+    { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const first = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout }).once('line', resolve);
@@ -100,59 +94,36 @@ async function startSiteProcess(): Promise<{ url: string; token: string; stop: (
   return { url, token, stop: () => child.stdin.end() };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-const workDir = await mkdtemp(join(tmpdir(), 'tarnel-hangar-bench-'));
-const backend = await startFakeBackend();
-const siteProcess = await startSiteProcess();
-const log = console.log;
-try {
-  Object.assign(config, { siteRoot: siteProcess.url, backendRoot: backend.url });
-  setPlatform(createNodePlatform({ documentsDir: workDir }));
-  resetInstances();
-
-  const html = renderHangarPage(generateHangar(10, 7), 1);
-  console.log(`hangar page: ${(html.length / 1024).toFixed(1)} KB, 10 pledges`);
-  pageLine('Node', timePageRead(html, PAGE_RUNS));
-  pageLine('Chromium', await inChromium(html, workDir));
-
-  RsiApiClient.instance().rsiToken = siteProcess.token;
-  let start = performance.now();
-  const raw = await HangarRepo.instance().refreshHangarItems();
-  const refreshMs = performance.now() - start;
-  const networkBound = (PAGES / 10) * DELAY_MS;
-  line(
-    `full refresh, ${raw.length} pledges on ${PAGES} pages`,
-    refreshMs,
-    networkBound * 1.15,
-    `1.15 × network bound ${networkBound} ms`,
-  );
-
+async function stackPriceTranslate(raw: readonly HangarItem[]): Promise<HangarItem[]> {
   await ShipAliasRepo.instance().writeShipAliases(
     sampleShipAliases.map((s) => ShipAlias.fromJson(s)),
     1,
   );
   await TranslationRepo.instance().writeTranslation(new Map(Object.entries(sampleTranslations)), 1);
   const rawJson = raw.map((item) => item.toJson());
-  // Names met without a translation are written to the console once each; they are not the figure.
+  const log = console.log;
+  // Names without a translation are written to the console once each; that is not part of the figure.
   console.log = () => undefined;
-  const pipelineRuns: number[] = [];
+  const runs: number[] = [];
   let hangar: HangarItem[] = [];
-  for (let run = 0; run < 7; run++) {
-    const fresh = rawJson.map((json) => HangarItem.fromJson(json));
-    start = performance.now();
-    const stacked = stackHangarItems(filterHangarItemsByType({ hangarItemTypes: [HangarItemType.all] }, fresh));
-    hangar = await translateHangarItem(await calculateShipPrice(stacked));
-    pipelineRuns.push(performance.now() - start);
+  try {
+    for (let run = 0; run < 7; run++) {
+      // Stacking changes records in place: every run starts from the raw list.
+      const fresh = rawJson.map((json) => HangarItem.fromJson(json));
+      const start = performance.now();
+      const stacked = stackHangarItems(filterHangarItemsByType({ hangarItemTypes: [HangarItemType.all] }, fresh));
+      hangar = await translateHangarItem(await calculateShipPrice(stacked));
+      runs.push(performance.now() - start);
+    }
+  } finally {
+    console.log = log;
   }
-  console.log = log;
-  line(`stack, price and translate ${rawJson.length} pledges`, median(pipelineRuns), 50, 'target');
+  line(`stack, price and translate ${raw.length} pledges, Node`, median(runs), 50, 'target');
+  return hangar;
+}
 
-  const ships = ShipAliasRepo.instance().shipAliases;
-  const ship = (name: string) => ships.find((s) => s.name === name)!;
+function searchEverything(hangar: HangarItem[]): void {
+  const ship = (name: string) => ShipAliasRepo.instance().shipAliases.find((s) => s.name === name)!;
   const chain = [
     new UpgradeStep('A', 'B', 2000, ['常规升级'], ship('Aurora MR'), ship('Mustang Alpha')),
     new UpgradeStep('B', 'C', 3000, ['常规升级'], ship('Mustang Alpha'), ship('Cutlass Black')),
@@ -169,17 +140,85 @@ try {
     priceSort: true,
     ascending: true,
   });
-  const searchRuns: number[] = [];
+  const runs: number[] = [];
   let found = 0;
   for (let run = 0; run < 15; run++) {
-    start = performance.now();
+    const start = performance.now();
     found = processSearch(hangar, everything, [chain, [chain[1]!]]).length;
-    searchRuns.push(performance.now() - start);
+    runs.push(performance.now() - start);
   }
-  line(`search with every criterion over ${hangar.length} stacks (${found} found)`, median(searchRuns), 10, 'target');
+  line(`search, every criterion, ${hangar.length} stacks (${found} kept), Node`, median(runs), 10, 'target');
+}
+
+function bench(): PageModule {
+  return (globalThis as unknown as { hangarBench: PageModule }).hangarBench;
+}
+
+async function readInChromium(browser: Browser, script: string, html: string): Promise<PageReadFigures> {
+  const page = await browser.newPage();
+  try {
+    await page.setContent('<!doctype html><title>hangar page</title>');
+    await page.addScriptTag({ content: `${script}\n${bench.toString()}` });
+    return await page.evaluate((text) => bench().runInPage(text, 15, 20), html);
+  } finally {
+    await page.close();
+  }
+}
+
+async function refreshInChromium(
+  browser: Browser,
+  script: string,
+  url: string,
+  token: string,
+): Promise<{ figures: RefreshFigures; networkMs: number }> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${url}bench/blank`);
+    await page.addScriptTag({ content: `${script}\n${bench.toString()}` });
+    const figures = await page.evaluate((t) => bench().refreshInPage(t), token);
+    const networkMs = await page.evaluate(([t, n]) => bench().networkInPage(t, n), [token, PAGES] as const);
+    return { figures, networkMs };
+  } finally {
+    await page.close();
+  }
+}
+
+const workDir = await mkdtemp(join(tmpdir(), 'tarnel-hangar-bench-'));
+const backend = await startFakeBackend();
+const site = await startSiteProcess();
+const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+try {
+  Object.assign(config, { siteRoot: site.url, backendRoot: backend.url });
+  setPlatform(createNodePlatform({ documentsDir: workDir }));
+  resetInstances();
+  const script = await pageScript(workDir);
+
+  const html = renderHangarPage(generateHangar(10, 7), 1);
+  console.log(`hangar page of 10 pledges: ${(html.length / 1024).toFixed(1)} KB`);
+  const readNode = timePageRead(html, 9, 3);
+  pageLine('Node', readNode);
+  const readChromium = await readInChromium(browser, script, html);
+  pageLine('Chromium', readChromium);
+
+  RsiApiClient.instance().rsiToken = site.token;
+  const start = performance.now();
+  const raw = await HangarRepo.instance().refreshHangarItems();
+  refreshLine('Node', { refreshMs: performance.now() - start, pledges: raw.length });
+  console.log(
+    `  (reading the ${PAGES} pages one after another alone takes about ${(readNode.readMs * PAGES).toFixed(0)} ms in Node` +
+      ` and ${(readChromium.readMs * PAGES).toFixed(0)} ms in Chromium; Chromium also opens at most 6 connections` +
+      ' to one site, so each batch of 10 pages waits for two answers)',
+  );
+  const chromiumRun = await refreshInChromium(browser, script, site.url, site.token);
+  refreshLine('Chromium', chromiumRun.figures);
+  console.log(
+    `  (the same ${PAGES} requests in batches of 10, without reading them, take ${chromiumRun.networkMs.toFixed(0)} ms in Chromium)`,
+  );
+
+  searchEverything(await stackPriceTranslate(raw));
 } finally {
-  console.log = log;
-  siteProcess.stop();
+  await browser.close();
+  site.stop();
   await backend.close();
   await rm(workDir, { recursive: true, force: true });
 }

@@ -19,7 +19,7 @@ export const test = base.extend<object, { app: App }>({
       await buildApp({
         outDir,
         env: stand.env,
-        extraPages: { relay_probe: 'e2e/pages/relay_probe.html' },
+        extraPages: { relay_probe: 'e2e/pages/relay_probe.html', state_probe: 'e2e/pages/state_probe.html' },
       });
       const host = await startHost({ distDir: outDir, allowedOrigins: stand.origins });
       await use({ stand, host, url: host.url });

@@ -1,9 +1,7 @@
 // The one observable state of the app. Pages read its fields and re-render when it notifies; actions
 // call its methods, which call the repositories, replace fields and notify.
-import { showAlert, showToast } from '../funcs/toast';
-import { startup } from '../funcs/initial';
-import { loginFirstStep } from '../funcs/login';
-import { processBuybackSearch, processSearch, processShopSearch } from '../funcs/search';
+
+import { errorText, NetworkError } from '../errors';
 import { calculateBuybackPrice, stackBuybackItems } from '../funcs/buyback_utils';
 import {
   calculateShipPrice,
@@ -12,9 +10,12 @@ import {
   stackHangarItems,
   translateHangarItem,
 } from '../funcs/hangar_utils';
+import { startup } from '../funcs/initial';
+import { loginFirstStep } from '../funcs/login';
+import { processBuybackSearch, processSearch, processShopSearch } from '../funcs/search';
 import { ThemeManager } from '../funcs/theme';
+import { showAlert, showToast } from '../funcs/toast';
 import { TovikAuth } from '../funcs/tovik_auth';
-import { errorText, NetworkError } from '../errors';
 import { RsiApiClient } from '../network/api_service';
 import { ParserError } from '../network/parsers/parser_error';
 import { platform } from '../platform';
@@ -32,10 +33,10 @@ import type { BuybackItem } from './models/buyback';
 import { type HangarItem, HangarItemType } from './models/hangar';
 import type { HangarLog } from './models/hangar/hangar_log';
 import type { SearchProperty } from './models/searchProperty';
+import type { Ship } from './models/ship_info/ship';
 import type { CatalogProperty } from './models/shop/catalog_property';
 import type { CatalogTypes } from './models/shop/catalog_types';
 import type { UpgradeShipInfo } from './models/shop/upgrade_ship_info';
-import type { Ship } from './models/ship_info/ship';
 import type { ShopSearchProperty } from './models/shop_search_property';
 import type { TarnelVersionProperty } from './models/tovik/tarnel_version_property';
 import type { User } from './models/user';
@@ -304,15 +305,18 @@ export class MainDataModel {
   }
 
   async updateHangarItems(): Promise<void> {
-    await this._refreshWithSignIn(async () => {
-      const auth = await TovikAuth.getInstance();
-      if (!auth.initialized) {
-        await startup();
-        await this.initShipUpgrade();
-        await this.filterShipUpgrade(null);
-      }
-      await this._updateHangarItems();
-    }, () => this._updateHangarItems());
+    await this._refreshWithSignIn(
+      async () => {
+        const auth = await TovikAuth.getInstance();
+        if (!auth.initialized) {
+          await startup();
+          await this.initShipUpgrade();
+          await this.filterShipUpgrade(null);
+        }
+        await this._updateHangarItems();
+      },
+      () => this._updateHangarItems(),
+    );
   }
 
   async _updateBuybackItems(): Promise<void> {

@@ -161,26 +161,36 @@ export async function trainslateHangarItemName(repo: TranslationRepo, text: stri
  */
 export async function translateHangarItem(items: readonly HangarItem[]): Promise<HangarItem[]> {
   const repo = TranslationRepo.instance();
+  // The same titles recur across a hangar (insurance, game downloads, ships): each is worked out once.
+  const names = new Map<string, string>();
+  const translate = (text: string): string => {
+    let name = names.get(text);
+    if (name === undefined) {
+      name = translateName(repo, text);
+      names.set(text, name);
+    }
+    return name;
+  };
   return items.map((item) => {
     const chineseAlsoContains = item.alsoContains
       .split('#')
-      .map((piece) => translateName(repo, piece))
+      .map((piece) => translate(piece))
       .join('#');
     const subItems = item.items.map((sub) =>
       sub.copyWith({
-        chineseTitle: translateName(repo, sub.title),
-        chineseSubtitle: translateName(repo, sub.subtitle),
+        chineseTitle: translate(sub.title),
+        chineseSubtitle: translate(sub.subtitle),
       }),
     );
     let chineseName: string;
     if (item.fromShip !== null && item.toShip !== null) {
-      const from = translateName(repo, item.fromShip.name);
-      const to = translateName(repo, item.toShip.name);
+      const from = translate(item.fromShip.name);
+      const to = translate(item.toShip.name);
       item.fromShip.chineseName = from;
       item.toShip.chineseName = to;
       chineseName = `升级包 - 从 ${from} 到 ${to}`;
     } else {
-      chineseName = translateName(repo, item.name);
+      chineseName = translate(item.name);
     }
     return item.copyWith({ chineseAlsoContains, items: subItems, chineseName });
   });

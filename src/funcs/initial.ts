@@ -1,9 +1,10 @@
 // The two halves of start-up: what must be ready before the first frame, and the sequence that brings
 // the session and the reference data up to date beside the first frames.
-import { TovikApiClient } from '../network/tovik/tovik_api';
+
 import type { TarnelVersionProperty } from '../datasource/models/tovik/tarnel_version_property';
 import { errorText } from '../errors';
 import { RsiApiClient } from '../network/api_service';
+import { TovikApiClient } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
 import { ShipAliasRepo } from '../repo/ship_alias';
 import { ShipInfoRepo } from '../repo/ship_info';

@@ -1,6 +1,6 @@
 // Android (native plugins) and the browser (the same plugins' web side, HTTP through the host's relay).
 import { App } from '@capacitor/app';
-import { CapacitorException, registerPlugin } from '@capacitor/core';
+import { CapacitorCookies, CapacitorException, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -17,9 +17,14 @@ import {
   type DownloadProgress,
   type Files,
   type HttpTransport,
+  type OpenUrlMode,
   type Platform,
   PlatformChannelError,
   type SecureStore,
+  type WebViewCookie,
+  type WebViewEvents,
+  type WebViewHost,
+  type WebViewSession,
 } from './types';
 
 /** The documents directory as the app names it; files live under Directory.Data (private to the app). */
@@ -176,6 +181,162 @@ const channels: Record<string, Record<string, (args: Record<string, unknown>) =>
   })(),
 };
 
+function requireHttp(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new Error(`Not an address: ${url}`);
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`Not an http(s) address: ${url}`);
+}
+
+async function androidOpenUrl(url: string, mode: OpenUrlMode): Promise<void> {
+  requireHttp(url);
+  if (mode === 'external') {
+    const { InAppBrowser } = await import('@capacitor/inappbrowser');
+    await InAppBrowser.openInExternalBrowser({ url });
+  } else {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  }
+}
+
+/**
+ * The in-app browser plugin's web view. Its cookies live in the app's WebView cookie store, so the
+ * plugin runs in the app's own process. The plugin reports a navigation only once it has happened:
+ * a refused one has already loaded, and only what the hook does besides (opening a tab) takes effect.
+ */
+function androidWebView(): WebViewHost {
+  return {
+    async setCookie(cookie: WebViewCookie) {
+      await CapacitorCookies.setCookie({
+        url: `https://${cookie.domain}${cookie.path}`,
+        key: cookie.name,
+        value: cookie.value,
+        path: cookie.path,
+      });
+    },
+    async clearCookies() {
+      await CapacitorCookies.clearAllCookies();
+    },
+    async open(url: string, headers: Record<string, string>, events: WebViewEvents): Promise<WebViewSession> {
+      requireHttp(url);
+      const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions } = await import(
+        '@capacitor/inappbrowser'
+      );
+      const { 'User-Agent': userAgent, ...customHeaders } = headers;
+      let current = url;
+      let reopening = false;
+      const show = () =>
+        InAppBrowser.openInWebView({
+          url: current,
+          customHeaders,
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: false,
+            closeButtonText: '关闭',
+            showNavigationButtons: true,
+            customWebViewUserAgent: userAgent ?? null,
+            android: { ...DefaultAndroidWebViewOptions, isIsolated: false },
+          },
+        });
+      const listeners = await Promise.all([
+        InAppBrowser.addListener('browserPageNavigationCompleted', (data) => {
+          current = data.url ?? current;
+          events.onNavigationRequest?.(current);
+          events.onPageFinished?.(current);
+        }),
+        InAppBrowser.addListener('browserPageLoaded', () => events.onPageFinished?.(current)),
+        InAppBrowser.addListener('browserClosed', () => {
+          if (reopening) return;
+          for (const listener of listeners) void listener.remove();
+          events.onClosed?.();
+        }),
+      ]);
+      events.onPageStarted?.(url);
+      try {
+        await show();
+      } catch (e) {
+        for (const listener of listeners) void listener.remove();
+        throw e;
+      }
+      return {
+        embedded: true,
+        async reload() {
+          // The plugin cannot reload a page: show the current address again.
+          reopening = true;
+          try {
+            await InAppBrowser.close();
+            await show();
+          } finally {
+            reopening = false;
+          }
+        },
+        async close() {
+          await InAppBrowser.close();
+        },
+      };
+    },
+  };
+}
+
+/** One page the browser's stand-in for the embedded web view was asked to open. */
+export interface WebViewLogEntry {
+  url: string;
+  /** Names of the headers it was asked to send (never their values). */
+  headers: string[];
+  /** The cookies set for it since the page before (never their values). */
+  cookies: { name: string; domain: string; path: string }[];
+  /** Whether the cookie store was cleared since the page before. */
+  clearedCookies: boolean;
+}
+
+declare global {
+  interface Window {
+    /** What the browser's web-view stand-in was asked to open, for the end-to-end tests. */
+    __webViewLog?: WebViewLogEntry[];
+  }
+}
+
+function openTab(url: string): void {
+  requireHttp(url);
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/**
+ * A browser cannot embed another site's page nor set its cookies or headers: the page opens in a new
+ * tab without the session, and what was asked is recorded.
+ */
+function browserWebView(): WebViewHost {
+  const log: WebViewLogEntry[] = [];
+  window.__webViewLog = log;
+  let cookies: WebViewLogEntry['cookies'] = [];
+  let cleared = false;
+  return {
+    async setCookie(cookie) {
+      cookies.push({ name: cookie.name, domain: cookie.domain, path: cookie.path });
+    },
+    async clearCookies() {
+      cookies = [];
+      cleared = true;
+    },
+    async open(url, headers, events) {
+      requireHttp(url);
+      log.push({ url, headers: Object.keys(headers), cookies, clearedCookies: cleared });
+      cookies = [];
+      cleared = false;
+      const show = () => {
+        events.onPageStarted?.(url);
+        openTab(url);
+        events.onPageFinished?.(url);
+      };
+      show();
+      return { embedded: false, reload: async () => show(), close: async () => undefined };
+    },
+  };
+}
+
 function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
   const prefs = typedPrefs({
     get: async (key) => (await Preferences.get({ key })).value,
@@ -210,6 +371,13 @@ function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
         throw e;
       }
     },
+    openUrl:
+      kind === 'android'
+        ? androidOpenUrl
+        : async (url) => {
+            openTab(url);
+          },
+    webView: kind === 'android' ? androidWebView() : browserWebView(),
   };
 }
 

@@ -15,8 +15,12 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  OpenUrlMode,
   PackageInfo,
   Platform,
+  WebViewCookie,
+  WebViewEvents,
+  WebViewHost,
 } from './types';
 
 export type ChannelHandler = (method: string, args: Record<string, unknown>) => Promise<unknown>;
@@ -137,10 +141,49 @@ async function nodeDownload(url: string, target: string, onProgress?: DownloadPr
   });
 }
 
+/** A call the Node platform's web view received; tests drive a page through its events. */
+export type WebViewCall =
+  | { kind: 'setCookie'; cookie: WebViewCookie }
+  | { kind: 'clearCookies' }
+  | { kind: 'open'; url: string; headers: Record<string, string>; events: WebViewEvents }
+  | { kind: 'reload'; url: string }
+  | { kind: 'close'; url: string };
+
+function recordingWebView(calls: WebViewCall[]): WebViewHost {
+  return {
+    async setCookie(cookie) {
+      calls.push({ kind: 'setCookie', cookie: { ...cookie } });
+    },
+    async clearCookies() {
+      calls.push({ kind: 'clearCookies' });
+    },
+    async open(url, headers, events) {
+      calls.push({ kind: 'open', url, headers: { ...headers }, events });
+      return {
+        embedded: true,
+        reload: async () => {
+          calls.push({ kind: 'reload', url });
+        },
+        close: async () => {
+          calls.push({ kind: 'close', url });
+        },
+      };
+    },
+  };
+}
+
 export function createNodePlatform(
   options: NodePlatformOptions,
-): Platform & { prefEntries: Map<string, string>; secureEntries: Map<string, string> } {
+): Platform & {
+  prefEntries: Map<string, string>;
+  secureEntries: Map<string, string>;
+  /** Addresses handed to openUrl, in order. */
+  openedUrls: { url: string; mode: OpenUrlMode }[];
+  webViewCalls: WebViewCall[];
+} {
   const store = memoryTextStore(options.prefs);
+  const openedUrls: { url: string; mode: OpenUrlMode }[] = [];
+  const webViewCalls: WebViewCall[] = [];
   const secure = memoryTextStore();
   const channels = options.channels ?? {};
   return {
@@ -159,5 +202,11 @@ export function createNodePlatform(
       const handler = channels[channel];
       return handler === undefined ? null : handler(method, args);
     },
+    openedUrls,
+    openUrl: async (url, mode) => {
+      openedUrls.push({ url, mode });
+    },
+    webViewCalls,
+    webView: recordingWebView(webViewCalls),
   };
 }

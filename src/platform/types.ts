@@ -79,6 +79,51 @@ export class PlatformChannelError extends Error {
   override name = 'PlatformChannelError';
 }
 
+/** How an address is opened: in another application, or in a browser tab shown inside the app. */
+export type OpenUrlMode = 'external' | 'inAppTab';
+
+/** A cookie of the embedded web view's store. */
+export interface WebViewCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+export interface WebViewLoadError {
+  description: string;
+  code: number | string;
+  type: string;
+}
+
+/** What an embedded page tells its opener. Every member is optional. */
+export interface WebViewEvents {
+  /** Asked for each navigation the platform reports; false refuses it where the platform can. */
+  onNavigationRequest?: (url: string) => boolean;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onError?: (error: WebViewLoadError) => void;
+  /** The page was closed by the platform's own control, not by the opener. */
+  onClosed?: () => void;
+}
+
+/** An open embedded page. */
+export interface WebViewSession {
+  /** False when the platform shows the page elsewhere (a browser tab) instead of inside the app. */
+  readonly embedded: boolean;
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The embedded web view: its cookie store and the pages it opens. */
+export interface WebViewHost {
+  setCookie(cookie: WebViewCookie): Promise<void>;
+  /** Removes every cookie of the web view's store. */
+  clearCookies(): Promise<void>;
+  /** Loads url with a GET carrying headers (the first load only). */
+  open(url: string, headers: Record<string, string>, events: WebViewEvents): Promise<WebViewSession>;
+}
+
 export interface Platform {
   readonly kind: 'android' | 'browser' | 'node';
   http: HttpTransport;
@@ -96,4 +141,7 @@ export interface Platform {
    * rejects with PlatformChannelError when the host answers with an error.
    */
   invokeChannel(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
+  /** Opens an address outside the app's own pages; resolves once the platform has taken it. */
+  openUrl(url: string, mode: OpenUrlMode): Promise<void>;
+  webView: WebViewHost;
 }

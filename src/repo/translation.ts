@@ -31,7 +31,10 @@ const SHIP_NAME_REWRITES: readonly [string, string][] = [
   ['Subscribers Edition', 'Standard Edition'],
 ];
 
+const NEEDS_NORMALISING = /[\n*\u2018\u2019\u201C\u201D]/;
+
 function normalise(text: string): string {
+  if (!NEEDS_NORMALISING.test(text)) return text.trim();
   return text
     .replaceAll('\n', '')
     .replaceAll('*', '')
@@ -60,8 +63,12 @@ export class TranslationRepo {
     return TranslationRepo._instance;
   }
 
-  /** English text to Chinese text; replaced whole by `readTranslation` and `writeTranslation`. */
+  /** English text to Chinese text; replaced whole (never changed in place) by `readTranslation` and `writeTranslation`. */
   translations: Map<string, string> = new Map();
+  // Displayed forms already worked out, valid for the dictionary they were worked out with. A text is
+  // recorded as missing the first time it is met, so answering later calls from here changes nothing.
+  private _shown = new Map<string, string>();
+  private _shownFor: Map<string, string> | null = null;
   /** Texts met without a translation, each once, in the order first met; never cleared. */
   readonly notTranslated: string[] = [];
   private readonly _notTranslatedSet = new Set<string>();
@@ -113,6 +120,19 @@ export class TranslationRepo {
 
   /** The displayed form of any name: each " - " part translated, upgrade titles with their editions. */
   getTranslationSync(text: string): string {
+    if (this._shownFor !== this.translations) {
+      this._shown = new Map();
+      this._shownFor = this.translations;
+    }
+    let shown = this._shown.get(text);
+    if (shown === undefined) {
+      shown = this.translateParts(text);
+      this._shown.set(text, shown);
+    }
+    return shown;
+  }
+
+  private translateParts(text: string): string {
     const parts = normalise(text).split(' - ');
     const out: string[] = [];
     for (const part of parts) {

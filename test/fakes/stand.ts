@@ -2,8 +2,9 @@
 // a build of the app at them.
 import { type FakeBackend, type FakeBackendOptions, startFakeBackend } from './backend';
 import { type FakeCaptcha, startFakeCaptcha } from './captcha';
-import type { FakeSite } from './site/server';
+import { baseShipDataZip } from './ship_data';
 import { startSite } from './site/index';
+import type { FakeSite } from './site/server';
 
 export interface Stand {
   site: FakeSite;
@@ -19,7 +20,7 @@ export interface Stand {
 export async function startStand(backendOptions: FakeBackendOptions = {}): Promise<Stand> {
   const [site, backend, captcha] = await Promise.all([
     startSite(),
-    startFakeBackend(backendOptions),
+    startFakeBackend({ shipInfoArchive: baseShipDataZip(), ...backendOptions }),
     startFakeCaptcha('stand-in-site-key'),
   ]);
   const env = {

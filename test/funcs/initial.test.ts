@@ -1,12 +1,12 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TarnelVersionProperty } from '../../src/datasource/models/tovik/tarnel_version_property';
 import { mustStartup, startup, updateShipAlias, updateTranslation, userInit } from '../../src/funcs/initial';
 import { IS_DARK_KEY, THEME_KEY, ThemeManager } from '../../src/funcs/theme';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../src/network/api_service';
 import { nodeHttp } from '../../src/platform/node';
-import type { TarnelVersionProperty } from '../../src/datasource/models/tovik/tarnel_version_property';
 import { ShipAliasRepo } from '../../src/repo/ship_alias';
 import { TranslationRepo } from '../../src/repo/translation';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
@@ -14,6 +14,7 @@ import { type FakeBackend, sampleTranslations, startFakeBackend } from '../fakes
 import { startSite } from '../fakes/site/index';
 import { type FakeSite, operationName } from '../fakes/site/server';
 import { sessionState } from '../fakes/site/session';
+import { storeSiteState } from '../fakes/site/store';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 import { sampleUser } from '../helpers/users';
 
@@ -37,8 +38,8 @@ function where(url: string): string {
 
 beforeEach(async () => {
   [site, backend] = await Promise.all([startSite(), startFakeBackend()]);
-  // The store's currency switch; the app never reads its reply.
-  site.graphql('graphql', 'SetCurrency', () => ({ body: { data: {} } }));
+  // Another currency than the one the start-up asks for, so that a run that sets it shows.
+  storeSiteState(site).currency = 'EUR';
   t = await installTestPlatform({ siteRoot: site.url, backendRoot: backend.url });
   sent = [];
   t.platform.http = {
@@ -101,8 +102,7 @@ describe('startup', () => {
     expect(TranslationRepo.instance().translations.get('Aurora ES')).toBe(sampleTranslations['Aurora ES']);
     expect(await readFile(join(t.dir, 'ship_info/components/ship.json'), 'utf8')).toBe('[]');
     expect(await exists(join(t.dir, 'temp_download.zip'))).toBe(false);
-    const currency = site.log.find((r) => r.path === 'graphql');
-    expect((currency?.json as { variables: unknown }).variables).toEqual({ currencyCode: 'USD' });
+    expect(storeSiteState(site).currency).toBe('USD');
   });
 
   it.each([
@@ -133,6 +133,7 @@ describe('startup', () => {
     expect(sent).toEqual(expected);
     expect(consoleErrors).toHaveLength(1);
     expect(consoleErrors[0]).toMatch(/^Error during startup: ./);
+    expect(storeSiteState(site).currency).toBe('EUR');
     const reached = (step: string) => expected.includes(step) && step !== expected.at(-1);
     expect(pref(ALIAS_VERSION)).toBe(reached(ALIASES) ? '3' : null);
     expect(pref(TRANSLATION_VERSION)).toBeNull();
@@ -157,18 +158,22 @@ describe('startup', () => {
       },
       'invalid zip data',
     ],
-  ])('an archive answered with %s leaves no archive file, the version unchanged and the currency unset', async (_, arrange, error) => {
-    arrange();
-    await startup();
-    expect(sent).toEqual([CSRF, VERSION, ALIASES, TRANSLATION, ARCHIVE]);
-    expect(consoleErrors).toHaveLength(1);
-    expect(consoleErrors[0]).toMatch(/^Error during startup: /);
-    expect(consoleErrors[0]).toContain(error);
-    expect(pref(SHIP_INFO_VERSION)).toBeNull();
-    expect([pref(ALIAS_VERSION), pref(TRANSLATION_VERSION)]).toEqual(['3', '5']);
-    expect(await exists(join(t.dir, 'temp_download.zip'))).toBe(false);
-    expect(await exists(join(t.dir, 'ship_info/components/ship.json'))).toBe(false);
-  });
+  ])(
+    'an archive answered with %s leaves no archive file, the version unchanged and the currency unset',
+    async (_, arrange, error) => {
+      arrange();
+      await startup();
+      expect(sent).toEqual([CSRF, VERSION, ALIASES, TRANSLATION, ARCHIVE]);
+      expect(consoleErrors).toHaveLength(1);
+      expect(consoleErrors[0]).toMatch(/^Error during startup: /);
+      expect(consoleErrors[0]).toContain(error);
+      expect(storeSiteState(site).currency).toBe('EUR');
+      expect(pref(SHIP_INFO_VERSION)).toBeNull();
+      expect([pref(ALIAS_VERSION), pref(TRANSLATION_VERSION)]).toEqual(['3', '5']);
+      expect(await exists(join(t.dir, 'temp_download.zip'))).toBe(false);
+      expect(await exists(join(t.dir, 'ship_info/components/ship.json'))).toBe(false);
+    },
+  );
 
   it.each([
     ['3 installed, 3 published: nothing is downloaded', '3', [], '3'],
@@ -178,7 +183,8 @@ describe('startup', () => {
   ])('%s', async (_, installed, downloads, after) => {
     setPublished(3, 3, 3);
     if (installed !== null) {
-      for (const key of [ALIAS_VERSION, TRANSLATION_VERSION, SHIP_INFO_VERSION]) t.platform.prefEntries.set(key, installed);
+      for (const key of [ALIAS_VERSION, TRANSLATION_VERSION, SHIP_INFO_VERSION])
+        t.platform.prefEntries.set(key, installed);
     }
     await startup();
     expect(sent).toEqual([CSRF, VERSION, ...downloads, CURRENCY]);
@@ -205,7 +211,8 @@ describe('startup', () => {
 });
 
 describe('reference-data updates', () => {
-  const record = () => TovikAuth.getInstance().then(async (auth) => (await auth.getTarnelVersion()) as TarnelVersionProperty);
+  const record = () =>
+    TovikAuth.getInstance().then(async (auth) => (await auth.getTarnelVersion()) as TarnelVersionProperty);
 
   it.each([
     ['aliases', 'ship_aliases.json', ALIAS_VERSION, updateShipAlias, () => ShipAliasRepo.instance().shipAliases.length],
@@ -216,22 +223,25 @@ describe('reference-data updates', () => {
       updateTranslation,
       () => TranslationRepo.instance().translations.size,
     ],
-  ])('a failed file write of the %s keeps the version and the data in memory, so the next run fetches again', async (_, file, key, update, inMemory) => {
-    const published = await record();
-    const files = t.platform.files;
-    const writeAtomic = files.writeAtomic;
-    files.writeAtomic = (path, data) =>
-      path.endsWith(`/${file}`) ? Promise.reject(new Error('disk full')) : writeAtomic(path, data);
-    await expect(update(published)).rejects.toThrow('disk full');
-    expect(pref(key)).toBeNull();
-    expect(inMemory()).toBe(0);
+  ])(
+    'a failed file write of the %s keeps the version and the data in memory, so the next run fetches again',
+    async (_, file, key, update, inMemory) => {
+      const published = await record();
+      const files = t.platform.files;
+      const writeAtomic = files.writeAtomic;
+      files.writeAtomic = (path, data) =>
+        path.endsWith(`/${file}`) ? Promise.reject(new Error('disk full')) : writeAtomic(path, data);
+      await expect(update(published)).rejects.toThrow('disk full');
+      expect(pref(key)).toBeNull();
+      expect(inMemory()).toBe(0);
 
-    files.writeAtomic = writeAtomic;
-    await update(published);
-    expect(pref(key)).not.toBeNull();
-    expect(inMemory()).toBeGreaterThan(0);
-    expect(await exists(join(t.dir, file))).toBe(true);
-  });
+      files.writeAtomic = writeAtomic;
+      await update(published);
+      expect(pref(key)).not.toBeNull();
+      expect(inMemory()).toBeGreaterThan(0);
+      expect(await exists(join(t.dir, file))).toBe(true);
+    },
+  );
 });
 
 describe('userInit', () => {

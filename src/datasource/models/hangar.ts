@@ -122,7 +122,7 @@ export class HangarSubItem implements HangarSubItemFields {
   }
 
   copyWith(changes: Partial<HangarSubItemFields>): HangarSubItem {
-    return new HangarSubItem({ ...this.fields(), ...changes });
+    return Object.assign(new HangarSubItem(this), changes);
   }
 
   toString(): string {
@@ -309,7 +309,7 @@ export class HangarItem implements HangarItemFields {
 
   /** A copy with the given fields changed; the others are shared with this record. */
   copyWith(changes: Partial<HangarItemFields>): HangarItem {
-    return new HangarItem({ ...this.fields(), ...changes });
+    return Object.assign(new HangarItem(this), changes);
   }
 
   toString(): string {

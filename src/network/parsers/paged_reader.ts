@@ -56,6 +56,9 @@ export async function readAllPages<R, T>(list: PagedList<R, T>): Promise<T[][]> 
       return batch;
     };
     const next = list.prefetch && lastEntries.length > 0 && lastPage < MAX_LIST_PAGES ? fetchNext() : null;
+    // The HTTP client sends a request a few promise steps after it is asked to; one turn of the event loop
+    // lets the whole batch go out before reading this one holds the thread.
+    if (next !== null) await new Promise((resolve) => setTimeout(resolve, 0));
 
     let ended = false;
     for (let i = 0; i < BATCH_SIZE; i++) {

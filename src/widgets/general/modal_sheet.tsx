@@ -240,8 +240,10 @@ class ModalSheets {
     if (this._hosts === 0) return Promise.reject(new Error('No ModalSheetHost is mounted'));
     return new Promise<T | null>((resolve) => {
       const sheet: OpenSheet<T> = new OpenSheet<T>(pages, options, (value) => {
-        this._update(this._sheets.filter((s) => s !== sheet));
         resolve(value);
+        // Ionic takes the modal element out of the page while it finishes a dismissal and puts it back
+        // afterwards; unmounting it in between makes React remove a node that is not there.
+        setTimeout(() => this._update(this._sheets.filter((s) => s !== sheet)), 0);
       });
       this._update([...this._sheets, sheet as OpenSheet<unknown>]);
     });

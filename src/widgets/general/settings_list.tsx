@@ -34,8 +34,8 @@ const STYLE = `
 .tarnel-settings-tile + .tarnel-settings-tile { border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.08)); }
 button.tarnel-settings-tile { cursor: pointer; }
 .tarnel-settings-tile[disabled] { opacity: 0.5; cursor: default; }
-.tarnel-settings-icon { flex: none; display: flex; align-items: center; justify-content: center; width: 24px; height: 24px; font-size: 24px; }
-.tarnel-settings-icon.filled { width: 32px; height: 32px; border-radius: 8px; font-size: 20px; color: #fff; }
+.tarnel-settings-icon { flex: none; display: flex; align-items: center; justify-content: center; width: 32px; height: 32px; font-size: 24px; }
+.tarnel-settings-icon.filled { border-radius: 8px; font-size: 20px; color: #fff; }
 .tarnel-settings-text { flex: 1 1 auto; min-width: 0; }
 .tarnel-settings-title { font-size: 16px; line-height: 1.3; }
 .tarnel-settings-description {

@@ -25,3 +25,9 @@ export function CustomScreenshot({ child, controller }: { child: ReactNode; cont
   const keyed = !offstage || holder === false;
   return <div ref={keyed ? _controller._containerKey : undefined}>{child}</div>;
 }
+
+/** A cent amount for display: two decimals when there are cents, else whole dollars; no currency sign or separators. */
+export function priceString(cents: number): string {
+  const rest = ((cents % 100) + 100) % 100;
+  return rest === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+}

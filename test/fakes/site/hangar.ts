@@ -24,7 +24,7 @@ export function hangarSiteState(site: FakeSite): HangarSiteState {
   return state;
 }
 
-/** Replaces an account's hangar. */
+/** Replaces an account's hangar (always a new list: rendered pages are kept per list). */
 export function setHangar(site: FakeSite, handle: string, pledges: FakePledge[]): void {
   hangarSiteState(site).pledges.set(handle, pledges);
 }
@@ -34,12 +34,31 @@ export function pageParam(value: string | null): number {
   return Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }
 
+// Pages rendered once per list (lists are replaced whole, never changed in place), so that serving a
+// large hangar costs the stand-in next to nothing.
+const renderedPages = new WeakMap<FakePledge[], Map<string, string>>();
+
+function hangarPage(pledges: FakePledge[], page: number, pageSize: number): string {
+  let pages = renderedPages.get(pledges);
+  if (pages === undefined) {
+    pages = new Map();
+    renderedPages.set(pledges, pages);
+  }
+  const key = `${page}/${pageSize}`;
+  let html = pages.get(key);
+  if (html === undefined) {
+    html = renderHangarPage(pledges, page, pageSize);
+    pages.set(key, html);
+  }
+  return html;
+}
+
 export const hangarModule: SiteModule = (site) => {
   site.route('GET', 'account/pledges', (req) => {
     const account = sessionAccount(req, site);
     if (account === null) return { body: signInPage() };
     const state = hangarSiteState(site);
     const pledges = state.pledges.get(account.handle) ?? [];
-    return { body: renderHangarPage(pledges, pageParam(req.url.searchParams.get('page')), state.pageSize) };
+    return { body: hangarPage(pledges, pageParam(req.url.searchParams.get('page')), state.pageSize) };
   });
 };

@@ -1,0 +1,92 @@
+// Test-only page of the end-to-end builds: the shared state over the stored account and the cached
+// files, shown as counts until the screens exist. With "?seed" it starts nothing and only offers the
+// app's own storage, so that a test can leave what an earlier run would have left.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MainDataModelProvider, useMainDataModel } from '../../src/datasource/data_model_context';
+import { User } from '../../src/datasource/models/user';
+import { mustStartup } from '../../src/funcs/initial';
+import { platform } from '../../src/platform';
+import { installAppPlatform } from '../../src/platform/install';
+import { UserRepo } from '../../src/repo/user';
+
+export interface StateProbeSeed {
+  /** Replaces a file of the documents directory. */
+  writeFile(name: string, text: string): Promise<void>;
+  /** Stores the account, with its secrets, as the current one. */
+  addUser(json: unknown, password: string, rsiToken: string): Promise<void>;
+}
+
+const seed: StateProbeSeed = {
+  async writeFile(name, text) {
+    const files = platform().files;
+    await files.writeAtomic(`${await files.documentsDir()}/${name}`, text);
+  },
+  async addUser(json, password, rsiToken) {
+    const user = User.fromJson(json);
+    user.password = password;
+    user.rsiToken = rsiToken;
+    await new UserRepo().addUser(user);
+  },
+};
+
+function Count({ name, value }: { name: string; value: string | number }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0' }}>
+      <dt>{name}</dt>
+      <dd data-testid={name} style={{ margin: 0, fontWeight: 600 }}>
+        {value}
+      </dd>
+    </div>
+  );
+}
+
+function Counts() {
+  const model = useMainDataModel();
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void model.loaded.then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+  const hangar = model.allHangarItems;
+  return (
+    <dl data-loaded={loaded} style={{ maxWidth: 360 }}>
+      <Count name="userLoaded" value={String(model.userLoaded)} />
+      <Count name="handle" value={model.currentUser?.handle ?? '-'} />
+      <Count name="hangar items" value={hangar.length} />
+      <Count name="hangar pledges" value={hangar.reduce((sum, item) => sum + item.number, 0)} />
+      <Count name="buy-back items" value={model.buybackItems.length} />
+      <Count name="logs" value={model.hangarLogs.length} />
+      <Count name="catalogue categories" value={model.catalogs.size} />
+    </dl>
+  );
+}
+
+async function start(): Promise<void> {
+  installAppPlatform();
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('No root element');
+  if (new URLSearchParams(window.location.search).has('seed')) {
+    (window as unknown as { probe: StateProbeSeed }).probe = seed;
+  } else {
+    await mustStartup();
+    createRoot(root).render(
+      <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
+        <h1>State probe</h1>
+        <MainDataModelProvider>
+          <Counts />
+        </MainDataModelProvider>
+      </main>,
+    );
+  }
+  document.body.dataset.ready = 'true';
+}
+
+start().catch((e: unknown) => {
+  document.body.dataset.failed = e instanceof Error ? e.message : String(e);
+});

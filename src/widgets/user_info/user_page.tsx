@@ -1,0 +1,326 @@
+// The user tab: the current account's profile, money totals, organisation and detail rows, with a
+// pull-to-refresh that reads the profile from the website again. Every part reads the shared state
+// and rebuilds when it notifies.
+import { Clipboard } from '@capacitor/clipboard';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { format } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
+import {
+  cashOutline,
+  checkmarkCircle,
+  closeCircle,
+  createOutline,
+  giftOutline,
+  locateOutline,
+  peopleCircleOutline,
+  peopleOutline,
+  personAddOutline,
+  personRemoveOutline,
+  pieChartOutline,
+  star,
+  starOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { config } from '../../config';
+import type { MainDataModel } from '../../datasource/data_model';
+import { useMainDataModel } from '../../datasource/data_model_context';
+import type { User } from '../../datasource/models/user';
+import { errorText } from '../../errors';
+import { showToast } from '../../funcs/toast';
+import { RsiApiClient } from '../../network/api_service';
+import { parseNewUser } from '../../network/parsers/user_parser';
+import { Avatar } from '../general/avatar';
+import { showModalSheet } from '../general/modal_sheet';
+import { SettingsWidget } from '../settings/settings_page';
+import { getUserSwitchBottomSheet } from './user_switch_bottomsheet';
+
+/** Whole US dollars of an amount in cents, the fraction dropped toward zero (250 gives "2"). */
+export function _formatPrice(cents: number): string {
+  return String(Math.trunc(cents / 100));
+}
+
+export function _formatRec(amount: number): string {
+  return String(amount);
+}
+
+export function _formatTime(time: Date): string {
+  return format(time, 'yyyy-MM-dd', { locale: zhCN });
+}
+
+/**
+ * Reads the current account's profile from the website again; the hangar totals, which the website
+ * does not give, are carried over. An error (an expired session, say) leads to one automatic sign-in.
+ */
+export async function refreshUserInfo(model: MainDataModel): Promise<void> {
+  const user = model.currentUser;
+  if (user === null) return;
+  const { hangarValue, currentHangarValue } = user;
+  let fresh: User | null;
+  try {
+    fresh = await parseNewUser(user.email, user.password, RsiApiClient.instance().rsiDevice, user.rsiToken);
+  } catch (e) {
+    console.error(`Failed to read the profile: ${errorText(e)}`);
+    showToast('用户信息刷新失败, 正在重新登录');
+    const signedIn = await model.reLogin().catch((err: unknown) => {
+      console.error(`Automatic sign-in failed: ${errorText(err)}`);
+      return false;
+    });
+    showToast(signedIn ? '重新登录成功' : '自动登录失败, 请手动登录');
+    return;
+  }
+  if (fresh === null) {
+    showToast('用户信息刷新失败');
+    return;
+  }
+  model
+    .updateCurrentUser(fresh.copyWith({ hangarValue, currentHangarValue }))
+    .catch((e: unknown) => console.error(`Failed to show the refreshed account: ${errorText(e)}`));
+}
+
+async function copyToClipboard(text: string, done: string): Promise<void> {
+  try {
+    await Clipboard.write({ string: text });
+    showToast(done);
+  } catch (e) {
+    showToast(errorText(e));
+  }
+}
+
+async function openUserSwitch(model: MainDataModel): Promise<void> {
+  const users = await model.userRepo.readUsers().catch((e: unknown) => {
+    console.error(`Failed to read the stored accounts: ${errorText(e)}`);
+    return [];
+  });
+  await showModalSheet([getUserSwitchBottomSheet(null, model, users)], { label: '切换用户' });
+}
+
+const FONT = "Roboto, 'Helvetica Neue', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
+
+const STYLE = `
+.tarnel-user { font-family: ${FONT}; padding: 0 16px 24px; min-height: 100%; box-sizing: border-box; }
+.tarnel-user-empty {
+  display: flex; align-items: center; justify-content: center; height: 100%; font-family: ${FONT};
+}
+.tarnel-user-top {
+  display: flex; align-items: center; gap: 16px;
+  padding: calc(16px + var(--ion-safe-area-top, 0px)) 0 16px;
+}
+.tarnel-user-top-text { flex: 1 1 auto; min-width: 0; }
+.tarnel-user-handle { margin: 0; font-size: 26px; font-weight: 700; line-height: 1.25; overflow-wrap: anywhere; }
+.tarnel-user-name { margin: 2px 0 6px; font-size: 16px; overflow-wrap: anywhere; }
+.tarnel-user-switch {
+  display: inline-flex; align-items: center; gap: 4px; padding: 2px 0; border: 0; background: none;
+  color: var(--ion-color-medium, #808289); font: inherit; font-size: 14px; cursor: pointer;
+}
+.tarnel-user-totals {
+  display: flex; padding: 16px 8px; margin-bottom: 16px; border-radius: 16px;
+  background: var(--ion-color-step-50, rgba(0, 0, 0, 0.04));
+}
+.tarnel-user-total { flex: 1 1 0; min-width: 0; text-align: center; }
+.tarnel-user-total-value { font-size: 22px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
+.tarnel-user-total-label { margin-top: 2px; font-size: 13px; color: var(--ion-color-medium, #808289); }
+.tarnel-user-rows { display: flex; flex-direction: column; gap: 6px; margin-bottom: 16px; }
+.tarnel-user-row {
+  position: relative; overflow: hidden; display: flex; align-items: center; gap: 12px; width: 100%;
+  min-height: 44px; padding: 6px 8px; margin: 0; border: 0; border-radius: 12px; box-sizing: border-box;
+  background: transparent; color: var(--ion-text-color, #000); font: inherit; text-align: start;
+}
+button.tarnel-user-row { cursor: pointer; }
+.tarnel-user-row-icon { flex: none; font-size: 22px; color: var(--ion-color-primary, #3880ff); }
+.tarnel-user-row-label { flex: none; font-weight: 700; font-size: 15px; }
+.tarnel-user-row-value {
+  flex: 1 1 auto; min-width: 0; text-align: end; font-size: 15px; overflow-wrap: anywhere;
+}
+.tarnel-user-org {
+  display: flex; align-items: center; gap: 16px; padding: 12px 8px; margin-bottom: 4px; border-radius: 16px;
+  background: var(--ion-color-step-50, rgba(0, 0, 0, 0.04));
+}
+.tarnel-user-org-text { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; align-items: flex-end; gap: 4px; }
+.tarnel-user-org-name { font-weight: 700; font-size: 16px; text-align: end; overflow-wrap: anywhere; }
+.tarnel-user-org-stars { display: flex; gap: 2px; font-size: 18px; color: var(--ion-color-warning, #ffc409); }
+.tarnel-user-org-rank { font-size: 14px; color: var(--ion-color-medium, #808289); text-align: end; }
+.tarnel-user-divider { height: 1px; margin: 8px 0 12px; background: var(--ion-border-color, rgba(0, 0, 0, 0.12)); }
+`;
+
+function UserPageStyle() {
+  return (
+    <style href="tarnel-user-page" precedence="default">
+      {STYLE}
+    </style>
+  );
+}
+
+/** Handle, display name, the link to the account-switch sheet, and the account's picture. */
+export function TopBar() {
+  const model = useMainDataModel();
+  const user = model.currentUser;
+  if (user === null) return null;
+  return (
+    <div className="tarnel-user-top">
+      <div className="tarnel-user-top-text">
+        <h1 className="tarnel-user-handle">{user.handle}</h1>
+        <div className="tarnel-user-name">{user.name}</div>
+        <button type="button" className="tarnel-user-switch" onClick={() => void openUserSwitch(model)}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+          切换/退出账号
+        </button>
+      </div>
+      <Avatar name="Hangar" src={user.profileImage} shape="rounded" size={72} />
+    </div>
+  );
+}
+
+function Total({ value, label }: { value: string; label: string }) {
+  return (
+    <div className="tarnel-user-total">
+      <div className="tarnel-user-total-value">{value}</div>
+      <div className="tarnel-user-total-label">{label}</div>
+    </div>
+  );
+}
+
+/** The three money totals. */
+export function UserSimpleInfo() {
+  const user = useMainDataModel().currentUser;
+  if (user === null) return null;
+  return (
+    <div className="tarnel-user-totals">
+      <Total value={_formatPrice(user.totalSpent)} label="消费额" />
+      <Total value={_formatPrice(user.hangarValue)} label="机库价值" />
+      <Total value={_formatPrice(user.usd)} label="信用点" />
+    </div>
+  );
+}
+
+/** One detail row: icon, bold label and the value at the right end; the whole row is the tap target. */
+export function DetailInfoItem({
+  icon,
+  label,
+  value,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  value: ReactNode;
+  onTap?: () => void;
+}) {
+  const body = (
+    <>
+      <IonIcon className="tarnel-user-row-icon" icon={icon} aria-hidden="true" />
+      <span className="tarnel-user-row-label">{label}</span>
+      <span className="tarnel-user-row-value">{value}</span>
+    </>
+  );
+  if (onTap === undefined) return <div className="tarnel-user-row">{body}</div>;
+  return (
+    <button type="button" className="tarnel-user-row ion-activatable" onClick={onTap}>
+      {body}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** Star i (0 to 4, from the left) is filled once the level reaches 5 - i. */
+export function orgStarFilled(orgLevel: number, i: number): boolean {
+  return orgLevel >= 5 - i;
+}
+
+/** The main organisation's card: logo, name, rank marks as stars, and rank. */
+export function OrganizationInfo() {
+  const user = useMainDataModel().currentUser;
+  if (user === null) return null;
+  const stars = [0, 1, 2, 3, 4].map((i) => orgStarFilled(user.orgLevel, i));
+  return (
+    <div className="tarnel-user-org">
+      <Avatar name="Hangar" src={user.organizationImage} shape="rounded" size={80} />
+      <div className="tarnel-user-org-text">
+        <div className="tarnel-user-org-name">{user.organizationName}</div>
+        <div className="tarnel-user-org-stars" role="img" aria-label={`${user.orgLevel} / 5`}>
+          {stars.map((filled, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the five stars are fixed positions
+            <IonIcon key={i} icon={filled ? star : starOutline} data-filled={filled} />
+          ))}
+        </div>
+        <div className="tarnel-user-org-rank">{user.orgRank}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The organisation card and the rows of balances and referral figures and codes. */
+export function UserDetailInfo() {
+  const user = useMainDataModel().currentUser;
+  if (user === null) return null;
+  const referrerCode = user.referrerReferralCode;
+  return (
+    <div className="tarnel-user-rows">
+      {user.organization !== null && <OrganizationInfo />}
+      <DetailInfoItem icon={timeOutline} label="注册时间" value={_formatTime(user.registerTime)} />
+      <DetailInfoItem icon={pieChartOutline} label="UEC" value={_formatRec(user.uec)} />
+      <DetailInfoItem icon={locateOutline} label="REC" value={_formatRec(user.rec)} />
+      <DetailInfoItem icon={cashOutline} label="当前机库价值" value={_formatPrice(user.currentHangarValue)} />
+      <DetailInfoItem
+        icon={user.hasGamePackage ? checkmarkCircle : closeCircle}
+        label="拥有游戏资格"
+        value={user.hasGamePackage ? '是' : '否'}
+      />
+      <DetailInfoItem icon={peopleOutline} label="总邀请人数" value={String(user.referralCount)} />
+      <DetailInfoItem icon={peopleCircleOutline} label="新版邀请人数" value={String(user.newReferralsCount)} />
+      <DetailInfoItem icon={personRemoveOutline} label="未购买资格包人数" value={String(user.referralProspectCount)} />
+      <DetailInfoItem
+        icon={giftOutline}
+        label="邀请码"
+        value={user.referralCode}
+        onTap={() => void copyToClipboard(user.referralCode, '邀请码已复制')}
+      />
+      {referrerCode !== '' && (
+        <DetailInfoItem
+          icon={personAddOutline}
+          label="邀请人邀请码"
+          value={referrerCode}
+          onTap={() => void copyToClipboard(referrerCode, '邀请人邀请码已复制')}
+        />
+      )}
+    </div>
+  );
+}
+
+function showsSettings(user: User): boolean {
+  const restricted = config.restrictedAccountEmail;
+  return restricted === '' || restricted !== user.email;
+}
+
+/** The user tab. */
+export function UserInfoPage() {
+  const model = useMainDataModel();
+  const user = model.currentUser;
+  if (user === null) {
+    return (
+      <IonContent>
+        <UserPageStyle />
+        <div className="tarnel-user-empty">No user data</div>
+      </IonContent>
+    );
+  }
+  return (
+    <IonContent>
+      <UserPageStyle />
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void refreshUserInfo(model).finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tarnel-user">
+        <TopBar />
+        <UserSimpleInfo />
+        <UserDetailInfo />
+        <div className="tarnel-user-divider" />
+        {showsSettings(user) && <SettingsWidget />}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,463 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainDataModel } from '../../src/datasource/data_model';
+import { HangarLog } from '../../src/datasource/models/hangar/hangar_log';
+import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
+import type { User } from '../../src/datasource/models/user';
+import { hangarTotals } from '../../src/funcs/hangar_utils';
+import { startup } from '../../src/funcs/initial';
+import { TovikAuth } from '../../src/funcs/tovik_auth';
+import { RsiApiClient } from '../../src/network/api_service';
+import { HangarRepo } from '../../src/repo/hangar';
+import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
+import { resetInstances } from '../../src/singleton';
+import { type FakeBackend, startFakeBackend } from '../fakes/backend';
+import { type FakeBuyback, generateBuyback, sampleHangarItem } from '../fakes/hangar_data';
+import { setBuyback } from '../fakes/site/buyback';
+import { DEMO_HANGAR_SIZE } from '../fakes/site/hangar';
+import { startSite } from '../fakes/site/index';
+import { LOGIN_ACCOUNTS } from '../fakes/site/login';
+import type { FakeSite, SiteRequest } from '../fakes/site/server';
+import {
+  DEMO_ACCOUNT,
+  expireSessions,
+  openSession,
+  type SiteAccount,
+  sessionAccount,
+  sessionState,
+} from '../fakes/site/session';
+import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { sampleUser } from '../helpers/users';
+
+const shown = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/funcs/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/funcs/toast')>()),
+  showToast: (message: string) => shown.push(`toast ${message}`),
+  showAlert: (message: string) => shown.push(`alert ${message}`),
+}));
+
+let site: FakeSite;
+let backend: FakeBackend;
+let t: TestPlatform;
+let consoleErrors: string[];
+
+beforeEach(async () => {
+  [site, backend] = await Promise.all([startSite(), startFakeBackend()]);
+  t = await installTestPlatform({ siteRoot: site.url, backendRoot: backend.url });
+  shown.length = 0;
+  consoleErrors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void consoleErrors.push(args.join(' ')));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all([site.close(), backend.close()]);
+  await t.dispose();
+});
+
+/** Stores the account as the current one with a live session on the site, as a previous run left it. */
+async function storeSignedIn(account: SiteAccount = DEMO_ACCOUNT, changes: Partial<User> = {}): Promise<User> {
+  const token = openSession(site, account.email, 'device-demo', 'active');
+  const user = sampleUser({
+    handle: account.handle,
+    email: account.email,
+    password: account.password,
+    rsiToken: token,
+  });
+  Object.assign(user, changes);
+  await new UserRepo().addUser(user);
+  RsiApiClient.instance().rsiToken = token;
+  return user;
+}
+
+/** A new state, once its own loading and its three cache reads have finished. */
+async function startModel(): Promise<MainDataModel> {
+  const model = new MainDataModel();
+  const first = { hangar: model.allHangarItems, buyback: model.buybackItems, catalogs: model.catalogs };
+  await model.loaded;
+  await vi.waitFor(() => {
+    expect(model.allHangarItems).not.toBe(first.hangar);
+    expect(model.buybackItems).not.toBe(first.buyback);
+    expect(model.catalogs).not.toBe(first.catalogs);
+  });
+  return model;
+}
+
+function countNotifications(model: MainDataModel): { count: number } {
+  const counter = { count: 0 };
+  model.addListener(() => {
+    counter.count += 1;
+  });
+  return counter;
+}
+
+async function versionRecordArrived(): Promise<void> {
+  await (await TovikAuth.getInstance()).initialize();
+}
+
+const requests = (match: (r: SiteRequest) => boolean) => site.log.filter(match).length;
+const signIns = () => requests((r) => r.path === 'api/launcher/v3/signin');
+const firstHangarPage = () => requests((r) => r.path === 'account/pledges?page=1');
+const storedUser = (handle: string) => new UserRepo().getUser(handle);
+/** A hangar or buy-back page. */
+const listPage = (r: SiteRequest) => /^account\/(pledges|buy-back-pledges)\?/.test(r.path);
+
+describe('loading', () => {
+  it('with no stored handle the account is loaded as none', async () => {
+    const model = await startModel();
+    expect(model.userLoaded).toBe(true);
+    expect(model.currentUser).toBeNull();
+  });
+
+  it('with a stored handle the current account is its stored record', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    expect(model.userLoaded).toBe(true);
+    expect(model.currentUser?.handle).toBe(DEMO_ACCOUNT.handle);
+  });
+});
+
+describe('setters', () => {
+  it.each([
+    ['updateActivePageIndex(1) twice notifies once', (m: MainDataModel) => m.updateActivePageIndex(1), 1],
+    ['updateSelectedPage(2) twice notifies twice', (m: MainDataModel) => m.updateSelectedPage(2), 2],
+  ])('%s', async (_, call, expected) => {
+    const model = await startModel();
+    const notified = countNotifications(model);
+    call(model);
+    call(model);
+    expect(notified.count).toBe(expected);
+  });
+
+  it('removeCurrentUser drops the account from the state only', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    const token = RsiApiClient.instance().rsiToken;
+    model.removeCurrentUser();
+    expect(model.currentUser).toBeNull();
+    expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(DEMO_ACCOUNT.handle);
+    expect(await storedUser(DEMO_ACCOUNT.handle)).not.toBeNull();
+    expect(RsiApiClient.instance().rsiToken).toBe(token);
+  });
+});
+
+describe('getters', () => {
+  const log = (target: string | null, id: string) =>
+    new HangarLog({
+      id,
+      time: 0,
+      type: 'Created',
+      name: `Pledge ${id}`,
+      chineseName: null,
+      price: null,
+      source: null,
+      target,
+      operator: null,
+      reason: null,
+      order: null,
+      insertTime: 0,
+    });
+
+  it('getHangarLogByTargetId gives the log itself for none, and the entries of one target otherwise', async () => {
+    const model = await startModel();
+    model.hangarLogs = [log('1234', 'a'), log('12345', 'b'), log(null, 'c'), log('1234', 'd')];
+    expect(model.getHangarLogByTargetId(null)).toBe(model.hangarLogs);
+    const found = model.getHangarLogByTargetId(1234);
+    expect(found.map((l) => l.id)).toEqual(['a', 'd']);
+    expect(found).not.toBe(model.hangarLogs);
+  });
+
+  it('getCataLog gives a new empty list for a category never fetched', async () => {
+    const model = await startModel();
+    const list = model.getCataLog(CatalogTypes.paints);
+    expect(list).toEqual([]);
+    expect(model.getCataLog(CatalogTypes.paints)).not.toBe(list);
+    expect(model.catalogs.has(CatalogTypes.paints.productId)).toBe(false);
+  });
+});
+
+describe('the cached hangar', () => {
+  const cached = [
+    sampleHangarItem({ id: 1, name: 'Package - One', price: 1000 }),
+    sampleHangarItem({ id: 2, name: 'Package - Two', price: 2500 }),
+  ];
+
+  it.each([
+    ['differ from the stored ones: two notifications, the account saved', 0, 2, true],
+    ['equal the stored ones: one notification, nothing saved', 3500, 1, false],
+  ])('whose totals %s', async (_, storedTotal, notifications, saved) => {
+    await storeSignedIn();
+    const model = await startModel();
+    await HangarRepo.instance().writeHangarItems(cached);
+    const user = model.currentUser!;
+    user.hangarValue = storedTotal;
+    user.currentHangarValue = storedTotal;
+    const addUser = vi.spyOn(model.userRepo, 'addUser');
+    const notified = countNotifications(model);
+    const before = model.allHangarItems;
+
+    model.readHangarItems();
+    await vi.waitFor(() => expect(model.allHangarItems).not.toBe(before));
+
+    expect(notified.count).toBe(notifications);
+    expect(model.allHangarItems.map((i) => i.id)).toEqual([1, 2]);
+    expect([user.hangarValue, user.currentHangarValue]).toEqual([3500, 3500]);
+    if (saved) {
+      await vi.waitFor(async () => expect((await storedUser(DEMO_ACCOUNT.handle))?.hangarValue).toBe(3500));
+    }
+    expect(addUser).toHaveBeenCalledTimes(saved ? 1 : 0);
+  });
+
+  it('a failed save of the new totals goes to the console and nowhere else', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    await HangarRepo.instance().writeHangarItems(cached);
+    model.currentUser!.hangarValue = 0;
+    const files = t.platform.files;
+    const writeAtomic = files.writeAtomic;
+    files.writeAtomic = (path, data) =>
+      path.endsWith('/users.json') ? Promise.reject(new Error('disk full')) : writeAtomic(path, data);
+    consoleErrors.length = 0;
+
+    model.readHangarItems();
+    await vi.waitFor(() => expect(consoleErrors.some((e) => e.includes('disk full'))).toBe(true));
+    expect(model.allHangarItems).toHaveLength(2);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('the hangar refresh', () => {
+  it('notifies once whether the totals change or not, and saves the changed account before it', async () => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+
+    for (const round of [1, 2]) {
+      const notified = countNotifications(model);
+      const saves = vi.spyOn(model.userRepo, 'addUser');
+      await model.updateHangarItems();
+      expect(notified.count).toBe(1);
+      expect(saves).toHaveBeenCalledTimes(round === 1 ? 1 : 0);
+      saves.mockRestore();
+    }
+    const items = model.allHangarItems;
+    expect(items.reduce((sum, i) => sum + i.number, 0)).toBe(DEMO_HANGAR_SIZE);
+    // The cache keeps one entry per pledge; stacking never reaches it.
+    const cache = JSON.parse(await readFile(join(t.dir, 'hangar_items.json'), 'utf8')) as unknown[];
+    expect(cache).toHaveLength(DEMO_HANGAR_SIZE);
+    const totals = hangarTotals(items);
+    expect((await storedUser(DEMO_ACCOUNT.handle))?.hangarValue).toBe(totals.hangarValue);
+    expect(model.currentUser?.currentHangarValue).toBe(totals.currentHangarValue);
+    expect(shown).toEqual([]);
+  });
+
+  it('runs the start-up sequence again first when the version record never arrived', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    expect(TovikAuth.current()?.initialized ?? false).toBe(false);
+    site.log.length = 0;
+
+    await model.updateHangarItems();
+    expect(TovikAuth.current()?.initialized).toBe(true);
+    expect(backend.log.filter((r) => r.path === 'v2/version')).toHaveLength(1);
+    // The start-up's CSRF refresh comes before the first hangar page.
+    const paths = site.log.map((r) => r.path);
+    expect(paths.indexOf('')).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('')).toBeLessThan(paths.indexOf('account/pledges?page=1'));
+    expect(model.allHangarItems.length).toBeGreaterThan(0);
+    expect(shown).toEqual([]);
+    // With the translation map in place, the names it lacks are uploaded after the refresh.
+    await vi.waitFor(() => expect(backend.state.uploadedTexts).toHaveLength(1));
+  });
+
+  it('made while the start-up sequence waits for the version record shares that run', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    backend.faults = { match: (r) => r.path === 'v2/version', delayMs: 150 };
+    const running = startup();
+    await vi.waitFor(() => expect(backend.log.some((r) => r.path === 'v2/version')).toBe(true));
+
+    await Promise.all([model.updateHangarItems(), running]);
+    expect(backend.log.filter((r) => r.path === 'v2/version')).toHaveLength(1);
+    expect(backend.log.filter((r) => r.path === 'files/ship_info.zip')).toHaveLength(1);
+    expect(model.allHangarItems.length).toBeGreaterThan(0);
+    expect(shown).toEqual([]);
+    // With the translation map in place, the names it lacks are uploaded after the refresh.
+    await vi.waitFor(() => expect(backend.state.uploadedTexts).toHaveLength(1));
+  });
+
+  it('with the version record missing and the website unreachable ends in the network alert', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    site.faults = { breakConnection: true };
+    await model.updateHangarItems();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^alert 网络错误: ./);
+    expect(consoleErrors.some((e) => e.startsWith('Error during startup: '))).toBe(true);
+    expect(model.allHangarItems).toEqual([]);
+  });
+});
+
+const refreshes = [
+  ['hangar', (m: MainDataModel) => m.updateHangarItems(), (m: MainDataModel) => m.allHangarItems.length],
+  ['buy-back', (m: MainDataModel) => m.updateBuybackItems(), (m: MainDataModel) => m.buybackItems.length],
+] as const;
+
+describe.each(refreshes)('the %s refresh', (_, refresh, listed) => {
+  it('with an expired session signs in once, refreshes once more and says so', async () => {
+    const old = await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    expireSessions(site);
+    site.log.length = 0;
+
+    await refresh(model);
+    expect(shown).toEqual([
+      'alert 登录失效, 正在重新登陆',
+      'toast 登录成功, 正在获取用户信息...',
+      'toast 重新登录成功',
+    ]);
+    expect(signIns()).toBe(1);
+    expect(listed(model)).toBeGreaterThan(0);
+    const client = RsiApiClient.instance();
+    expect(client.rsiToken).not.toBe(old.rsiToken);
+    expect(model.currentUser?.rsiToken).toBe(client.rsiToken);
+    expect(client.csrfToken).toBe(sessionState(site).csrfToken);
+  });
+
+  it('with an expired session on an account that now needs a captcha gives up and says so', async () => {
+    await storeSignedIn(LOGIN_ACCOUNTS.captcha);
+    await versionRecordArrived();
+    const model = await startModel();
+    expireSessions(site);
+    site.log.length = 0;
+
+    await refresh(model);
+    expect(shown).toEqual(['alert 登录失效, 正在重新登陆', 'toast 自动登录失败, 请手动登录']);
+    expect(signIns()).toBe(1);
+    expect(firstHangarPage()).toBe(1);
+    expect(listed(model)).toBe(0);
+    expect(model.currentUser?.handle).toBe(LOGIN_ACCOUNTS.captcha.handle);
+  });
+
+  it.each([
+    [
+      'a network error',
+      () => {
+        site.faults = { match: (r) => sessionAccount(r, site) !== null && listPage(r), status: 500 };
+      },
+      /^alert 网络错误: .*500/,
+    ],
+    [
+      'the session expiring again',
+      () => {
+        site.faults = {
+          match: (r) => {
+            if (sessionAccount(r, site) !== null && listPage(r)) expireSessions(site);
+            return false;
+          },
+        };
+      },
+      /^alert Exception: ./,
+    ],
+  ])('shows %s of the refresh after the automatic sign-in', async (_, arrange, alert) => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    expireSessions(site);
+    arrange();
+
+    await refresh(model);
+    expect(shown.slice(0, 3)).toEqual([
+      'alert 登录失效, 正在重新登陆',
+      'toast 登录成功, 正在获取用户信息...',
+      'toast 重新登录成功',
+    ]);
+    expect(shown).toHaveLength(4);
+    expect(shown[3]).toMatch(alert);
+    expect(signIns()).toBe(1);
+    expect(listed(model)).toBe(0);
+  });
+
+  it('with a network error shows it and keeps the list', async () => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    site.faults = { match: listPage, status: 500 };
+
+    await refresh(model);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^alert 网络错误: .*500/);
+    expect(signIns()).toBe(0);
+    expect(listed(model)).toBe(0);
+  });
+});
+
+describe('reLogin', () => {
+  it('gives false without a current account', async () => {
+    const model = await startModel();
+    expect(await model.reLogin()).toBe(false);
+    expect(signIns()).toBe(0);
+  });
+
+  it('gives false when the site asks for a captcha', async () => {
+    await storeSignedIn(LOGIN_ACCOUNTS.captcha);
+    const model = await startModel();
+    expect(await model.reLogin()).toBe(false);
+    expect(signIns()).toBe(1);
+  });
+});
+
+describe('updateCurrentUser', () => {
+  it('switches the session, stores the handle and notifies once the CSRF token is fresh', async () => {
+    const model = await startModel();
+    const user = sampleUser({ rsiToken: 'tok-new' });
+    const notified = countNotifications(model);
+    await model.updateCurrentUser(user);
+    expect(notified.count).toBe(1);
+    expect(model.currentUser).toBe(user);
+    expect(RsiApiClient.instance().rsiToken).toBe('tok-new');
+    expect(RsiApiClient.instance().csrfToken).toBe(sessionState(site).csrfToken);
+    await vi.waitFor(() => expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(user.handle));
+  });
+
+  it('still notifies when the CSRF refresh fails, then raises', async () => {
+    const model = await startModel();
+    const user = sampleUser({ rsiToken: 'tok-new' });
+    const notified = countNotifications(model);
+    site.faults = { breakConnection: true };
+    await expect(model.updateCurrentUser(user)).rejects.toThrow();
+    expect(notified.count).toBe(1);
+    expect(model.currentUser).toBe(user);
+    expect(RsiApiClient.instance().rsiToken).toBe('tok-new');
+    await vi.waitFor(() => expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(user.handle));
+  });
+});
+
+describe('the buy-back list', () => {
+  it('shows three identical pledges as one entry of number 3 after a refresh and after the next start', async () => {
+    const base = generateBuyback(20, 3).find((b) => b.upgrade === undefined)!;
+    const three: FakeBuyback[] = [0, 1, 2].map((i) => ({ ...base, id: base.id + i }));
+    setBuyback(site, DEMO_ACCOUNT.handle, three);
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+
+    await model.updateBuybackItems();
+    const check = (m: MainDataModel) => {
+      expect(m.buybackItems).toHaveLength(1);
+      expect(m.buybackItems[0]?.number).toBe(3);
+      expect([...(m.buybackItems[0]?.idList ?? [])].sort()).toEqual(three.map((b) => b.id));
+    };
+    check(model);
+    const cache = JSON.parse(await readFile(join(t.dir, 'buyback_items.json'), 'utf8')) as unknown[];
+    expect(cache).toHaveLength(3);
+
+    resetInstances();
+    check(await startModel());
+    expect(shown).toEqual([]);
+  });
+});
