@@ -20,9 +20,10 @@ import {
 } from '../src/funcs/hangar_utils';
 import { processSearch } from '../src/funcs/search';
 import { RsiApiClient } from '../src/network/api_service';
+import { runAsyncFunctionWithParams } from '../src/network/utils';
 import { setPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
-import { HangarRepo } from '../src/repo/hangar';
+import { HangarRepo, hangarPagePath } from '../src/repo/hangar';
 import { ShipAliasRepo } from '../src/repo/ship_alias';
 import { TranslationRepo } from '../src/repo/translation';
 import { resetInstances } from '../src/singleton';
@@ -57,6 +58,24 @@ function refreshLine(where: string, f: RefreshFigures): void {
     NETWORK_BOUND_MS * 1.15,
     `1.15 × network bound ${NETWORK_BOUND_MS} ms`,
   );
+}
+
+/** What a refresh is made of: the same requests without reading them, and reading the pages alone. */
+function explain(networkMs: number, readingMs: number, networkNote: string): void {
+  console.log(
+    `  the same requests in batches of 10, not read: ${networkMs.toFixed(0)} ms${networkNote};` +
+      ` reading the ${PAGES} pages alone: ${readingMs.toFixed(0)} ms`,
+  );
+}
+
+/** The refresh's requests alone, ten at a time through the site client, bodies not read. */
+async function networkInNode(): Promise<number> {
+  const start = performance.now();
+  for (let first = 1; first <= PAGES; first += 10) {
+    const pages = Array.from({ length: 10 }, (_, i) => first + i);
+    await runAsyncFunctionWithParams((page: number) => RsiApiClient.instance().getPage(hangarPagePath(page)), pages);
+  }
+  return performance.now() - start;
 }
 
 function median(values: number[]): number {
@@ -204,16 +223,10 @@ try {
   const start = performance.now();
   const raw = await HangarRepo.instance().refreshHangarItems();
   refreshLine('Node', { refreshMs: performance.now() - start, pledges: raw.length });
-  console.log(
-    `  (reading the ${PAGES} pages one after another alone takes about ${(readNode.readMs * PAGES).toFixed(0)} ms in Node` +
-      ` and ${(readChromium.readMs * PAGES).toFixed(0)} ms in Chromium; Chromium also opens at most 6 connections` +
-      ' to one site, so each batch of 10 pages waits for two answers)',
-  );
+  explain(await networkInNode(), readNode.readMs * PAGES, '');
   const chromiumRun = await refreshInChromium(browser, script, site.url, site.token);
   refreshLine('Chromium', chromiumRun.figures);
-  console.log(
-    `  (the same ${PAGES} requests in batches of 10, without reading them, take ${chromiumRun.networkMs.toFixed(0)} ms in Chromium)`,
-  );
+  explain(chromiumRun.networkMs, readChromium.readMs * PAGES, ', at most 6 connections to one site');
 
   searchEverything(await stackPriceTranslate(raw));
 } finally {

@@ -7,7 +7,7 @@ test('the served app loads without errors', async ({ page, app }) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto(app.url);
-  await expect(page.getByText('Tarnel')).toBeVisible();
+  await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('start.png') });
   expect(errors).toEqual([]);
 });

@@ -1,21 +1,145 @@
-import { StrictMode } from 'react';
+// Start-up entry, the root view and the home page with its four tabs.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme/app.css';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Toaster } from 'sonner';
+import { MainDataModelProvider, useMainDataModel } from './datasource/data_model_context';
+import { errorText } from './errors';
+import { showUpdateDialog } from './funcs/app_update';
+import { mustStartup, startup } from './funcs/initial';
+import { showStarDialog } from './funcs/request_star';
+import { ThemeManager } from './funcs/theme';
+import { applyTheme } from './funcs/theme_css';
+import { toasterProps } from './funcs/toast';
+import { TovikAuth } from './funcs/tovik_auth';
 import { installAppPlatform } from './platform/install';
+import { EmptyPage } from './widgets/empty_page/empty_page';
+import { LoadingOverlayProvider } from './widgets/general/loading_overlay';
+import { ModalSheetHost } from './widgets/general/modal_sheet';
+import { HangarPage } from './widgets/hangar/hangar_page';
+import { MainNavigationBar } from './widgets/navigation/main_navigation_bar';
+import { MainNavigationRail } from './widgets/navigation/main_navigation_rail';
+import { PageStackHost } from './widgets/navigation/page_navigator';
+import { UserInfoPage } from './widgets/user_info/user_page';
 
-installAppPlatform();
+/** From this window width on, the tabs are switched by the side rail instead of the bottom bar. */
+const RAIL_MIN_WIDTH = 600;
 
-function StartPage() {
+function subscribeToWidth(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const windowWidth = (): number => window.innerWidth;
+
+/** The page of a home tab. */
+export function _getSelectedPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HangarPage />;
+    case 1:
+    case 2:
+      // The shop and tools tabs come later; their places stay empty.
+      return <IonContent />;
+    case 3:
+      return <UserInfoPage />;
+    default:
+      return <div className="tarnel-home-text">Home Page</div>;
+  }
+}
+
+/** Offers the update whenever the backend's version record arrives (at once when it is there). */
+export async function checkUpdate(): Promise<void> {
+  const auth = await TovikAuth.getInstance();
+  auth.addAfterInit(() => {
+    const record = auth.versionProperty;
+    return record === null ? undefined : showUpdateDialog({}, record);
+  });
+}
+
+export function MyHomePage() {
+  const model = useMainDataModel();
+  const wide = useSyncExternalStore(subscribeToWidth, windowWidth) >= RAIL_MIN_WIDTH;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    checkUpdate().catch((e: unknown) => console.error(`Could not register the update offer: ${errorText(e)}`));
+    showStarDialog().catch((e: unknown) => console.error(`Could not show the star request: ${errorText(e)}`));
+  }, []);
+
+  if (!model.userLoaded) return <div className="tarnel-home" />;
+  if (model.currentUser === null) {
+    return (
+      <div className="tarnel-home tarnel-home-column">
+        <EmptyPage />
+      </div>
+    );
+  }
+  const page = <div className="tarnel-home-page">{_getSelectedPage(model.selectedPage)}</div>;
+  if (wide) {
+    return (
+      <div className="tarnel-home tarnel-home-row">
+        <MainNavigationRail />
+        {page}
+      </div>
+    );
+  }
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Tarnel</h1>
-    </main>
+    <div className="tarnel-home tarnel-home-column">
+      {page}
+      <MainNavigationBar />
+    </div>
   );
 }
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('No root element');
-createRoot(root).render(
-  <StrictMode>
-    <StartPage />
-  </StrictMode>,
-);
+/** Everything inside the shared state: themed again at every notification. */
+function ThemedApp() {
+  useMainDataModel();
+  const theme = ThemeManager.getTheme();
+  useLayoutEffect(() => applyTheme(theme), [theme]);
+  return (
+    <LoadingOverlayProvider>
+      <MyHomePage />
+      <ModalSheetHost />
+      <PageStackHost />
+      <Toaster {...toasterProps} theme={theme.mode} />
+    </LoadingOverlayProvider>
+  );
+}
+
+/** The root view. */
+export function TarnelApp() {
+  return (
+    <IonApp>
+      <MainDataModelProvider>
+        <ThemedApp />
+      </MainDataModelProvider>
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  installAppPlatform();
+  try {
+    await mustStartup();
+  } catch (e) {
+    // The app still opens: with the default theme and without the stored session.
+    console.error(`Error before the first frame: ${errorText(e)}`);
+  }
+  applyTheme(ThemeManager.getTheme());
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('No root element');
+  createRoot(root).render(<TarnelApp />);
+  void startup();
+}
+
+void main();

@@ -12,8 +12,8 @@ import { platform, setPlatform } from '../../src/platform';
 import { installAppPlatform } from '../../src/platform/install';
 import { Avatar } from '../../src/widgets/general/avatar';
 import { CachedNetworkImage } from '../../src/widgets/general/cached_network_image';
-import { ImageCache } from '../../src/widgets/general/image_cache';
 import { ChipGroup, SingleChipGroup } from '../../src/widgets/general/chip_group';
+import { ImageCache } from '../../src/widgets/general/image_cache';
 import { LoadingOverlayProvider, useLoadingOverlay } from '../../src/widgets/general/loading_overlay';
 import { ModalSheetHost, SheetPageHeader, showModalSheet, useModalSheet } from '../../src/widgets/general/modal_sheet';
 import {
@@ -27,13 +27,16 @@ import { TabPageView } from '../../src/widgets/general/tab_page_view';
 setupIonicReact({ mode: 'md' });
 installAppPlatform();
 
-// The page's own pictures come from its own origin, which the relay does not serve: fetch those here.
+// The page's own pictures come from its own origin, which the relay does not serve: fetch those here
+// (and count them, so that a test can tell a cache hit from a fetch).
 const app = platform();
+const fetched: string[] = [];
 setPlatform({
   ...app,
   http: {
     async request(req) {
       if (new URL(req.url).origin !== location.origin) return app.http.request(req);
+      fetched.push(req.url);
       const reply = await fetch(req.url);
       const headers: Record<string, string> = {};
       reply.headers.forEach((value, name) => {
@@ -108,10 +111,12 @@ function StepActions() {
 function OverlayPage() {
   const overlay = useLoadingOverlay();
   return (
-    <div style={{ padding: 16 }}>
+    <>
       <SheetPageHeader title="遮罩" subtitle="遮罩盖住整个应用，包括这个面板" />
-      <IonButton onClick={() => void overlay.run(new Promise((r) => setTimeout(r, 1500)))}>显示 1.5 秒</IonButton>
-    </div>
+      <div style={{ padding: '0 16px 16px' }}>
+        <IonButton onClick={() => void overlay.run(new Promise((r) => setTimeout(r, 1500)))}>显示 1.5 秒</IonButton>
+      </div>
+    </>
   );
 }
 
@@ -266,5 +271,5 @@ createRoot(root).render(
     </IonApp>
   </StrictMode>,
 );
-(window as unknown as { gallery: unknown }).gallery = { cache: ImageCache.instance(), picture };
+(window as unknown as { gallery: unknown }).gallery = { cache: ImageCache.instance(), picture, fetched };
 document.body.dataset.ready = 'true';

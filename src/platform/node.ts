@@ -172,9 +172,7 @@ function recordingWebView(calls: WebViewCall[]): WebViewHost {
   };
 }
 
-export function createNodePlatform(
-  options: NodePlatformOptions,
-): Platform & {
+export function createNodePlatform(options: NodePlatformOptions): Platform & {
   prefEntries: Map<string, string>;
   secureEntries: Map<string, string>;
   /** Addresses handed to openUrl, in order. */

@@ -273,6 +273,15 @@ describe('the hangar refresh', () => {
     await vi.waitFor(() => expect(backend.state.uploadedTexts).toHaveLength(1));
   });
 
+  it('is the only refresh that runs the start-up sequence again: the buy-back refresh never does', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    await model.updateBuybackItems();
+    expect(backend.log.filter((r) => r.path === 'v2/version')).toHaveLength(0);
+    expect(TovikAuth.current()?.initialized ?? false).toBe(false);
+    expect(model.buybackItems.length).toBeGreaterThan(0);
+  });
+
   it('made while the start-up sequence waits for the version record shares that run', async () => {
     await storeSignedIn();
     const model = await startModel();

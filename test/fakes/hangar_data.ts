@@ -266,10 +266,27 @@ function logTime(date: Date): string {
   return `${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getDate()} ${date.getFullYear()}, ${h}:${m} ${date.getHours() < 12 ? 'am' : 'pm'}`;
 }
 
-const INSURANCES = ['Lifetime Insurance', '120 Month Insurance', '10 Year Insurance', '6 Month Insurance', '24-Month Insurance', '3 Month Insurance'];
-const MAKERS = ['Roberts Space Industries (RSI)', 'Drake Interplanetary (DRAK)', 'Anvil Aerospace (ANVL)', 'Origin Jumpworks (ORIG)'];
+const INSURANCES = [
+  'Lifetime Insurance',
+  '120 Month Insurance',
+  '10 Year Insurance',
+  '6 Month Insurance',
+  '24-Month Insurance',
+  '3 Month Insurance',
+];
+const MAKERS = [
+  'Roberts Space Industries (RSI)',
+  'Drake Interplanetary (DRAK)',
+  'Anvil Aerospace (ANVL)',
+  'Origin Jumpworks (ORIG)',
+];
 const PAINTS = ['Aurora Dawn Paint', 'Cutlass Black Skin', 'Nomad Foundation Livery', 'Gladius Valiant Paint'];
-const GEAR = ['Star Citizen Digital Download', 'Squadron 42 Digital Download', 'Galactic Tour Poster', 'Hangar Flair - Ship Model'];
+const GEAR = [
+  'Star Citizen Digital Download',
+  'Squadron 42 Digital Download',
+  'Galactic Tour Poster',
+  'Hangar Flair - Ship Model',
+];
 
 function pick<T>(rand: () => number, list: readonly T[]): T {
   return list[Math.floor(rand() * list.length)]!;
@@ -338,8 +355,8 @@ export function generateHangar(count: number, seed = 1): FakePledge[] {
       };
     } else if (kind < 0.75) {
       const from = pick(rand, SHIPS);
-      const cheaper = SHIPS.filter((s) => s.value > from.value);
-      const to = rand() < 0.08 ? UNKNOWN_SHIP : cheaper.length > 0 ? pick(rand, cheaper) : UNKNOWN_SHIP;
+      const pricier = SHIPS.filter((s) => s.value > from.value);
+      const to = rand() < 0.08 ? UNKNOWN_SHIP : pricier.length > 0 ? pick(rand, pricier) : UNKNOWN_SHIP;
       const edition = rand() < 0.7 ? 'Standard Edition' : 'Warbond Edition';
       const title = `Upgrade - ${from.name} to ${to.name} ${edition}`;
       pledge = {
@@ -547,5 +564,10 @@ export function sampleUpgrade(
   const info = new UpgradeInfo();
   info.match_items = [new MatchItems(from.id, from.name)];
   info.target_items = [new MatchItems(to.id, to.name)];
-  return sampleHangarItem({ name: `Upgrade - ${from.name} to ${to.name}`, isUpgrade: true, upgradeInfo: info, ...changes });
+  return sampleHangarItem({
+    name: `Upgrade - ${from.name} to ${to.name}`,
+    isUpgrade: true,
+    upgradeInfo: info,
+    ...changes,
+  });
 }

@@ -51,7 +51,11 @@ afterEach(async () => {
 describe('stacking', () => {
   it.each([
     ['an entry', entry({ title: 'A' }), `ItemA#${BUYBACK_NOTE}}`],
-    ['an upgrade', entry({ isUpgrade: true, formShipId: 1, toShipId: 2, toSkuId: 3, title: 'ignored' }), 'Upgrade1#2#3'],
+    [
+      'an upgrade',
+      entry({ isUpgrade: true, formShipId: 1, toShipId: 2, toSkuId: 3, title: 'ignored' }),
+      'Upgrade1#2#3',
+    ],
   ])('keys %s as %j', (_case, item, key) => {
     expect(getStackKey(item)).toBe(key);
   });

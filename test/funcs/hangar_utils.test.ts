@@ -97,7 +97,13 @@ describe('filterHangarItemsByType and stackHangarItems', () => {
 
   it('puts three identical pledges separated by others at the place of the first', () => {
     const paint = (id: number) => item({ id, name: 'Paint' });
-    const stacks = stackHangarItems([paint(1), item({ id: 2, name: 'A' }), paint(3), item({ id: 4, name: 'B' }), paint(5)]);
+    const stacks = stackHangarItems([
+      paint(1),
+      item({ id: 2, name: 'A' }),
+      paint(3),
+      item({ id: 4, name: 'B' }),
+      paint(5),
+    ]);
     expect(stacks.map((s) => [s.id, s.number, s.idList])).toEqual([
       [1, 3, [1, 3, 5]],
       [2, 1, [2]],
@@ -109,11 +115,23 @@ describe('filterHangarItemsByType and stackHangarItems', () => {
 describe('calculateShipPrice', () => {
   it.each([
     ['by upgrade ids', upgrade({ id: 10, name: 'x' }, { id: 20, name: 'y' }), 4500, aurora, mustang],
-    ['by names when the start has no id', upgrade({ id: null, name: 'Aurora MR' }, { id: 20, name: 'Mustang Alpha' }), 4500, aurora, mustang],
+    [
+      'by names when the start has no id',
+      upgrade({ id: null, name: 'Aurora MR' }, { id: 20, name: 'Mustang Alpha' }),
+      4500,
+      aurora,
+      mustang,
+    ],
     ['by alias', upgrade({ id: null, name: 'Aurora Mark Redux' }, { id: null, name: 'Cutter' }), 500, aurora, cutter],
     ['to a cheaper ship', upgrade({ id: 20, name: null }, { id: 10, name: null }), -4500, mustang, aurora],
     ['to a ship without prices', upgrade({ id: 30, name: null }, { id: 50, name: null }), -5000, cutter, arrow],
-    ['between ships of the same value', upgrade({ id: 40, name: null }, { id: 40, name: null }, { price: 700 }), 700, nomad, nomad],
+    [
+      'between ships of the same value',
+      upgrade({ id: 40, name: null }, { id: 40, name: null }, { price: 700 }),
+      700,
+      nomad,
+      nomad,
+    ],
   ])('prices an upgrade %s', async (_case, pledge, value, from, to) => {
     const [priced] = await calculateShipPrice([pledge]);
     expect(priced).toMatchObject({ currentPrice: value, fromShip: from, toShip: to });
@@ -153,7 +171,10 @@ describe('calculateShipPrice', () => {
   });
 
   it.each([
-    ['a package without known ships', item({ price: 1234, items: [sub({ title: 'Unknown' }), sub({ title: 'Cutter', kind: 'Paint' })] })],
+    [
+      'a package without known ships',
+      item({ price: 1234, items: [sub({ title: 'Unknown' }), sub({ title: 'Cutter', kind: 'Paint' })] }),
+    ],
     ['an upgrade without upgrade data', item({ price: 1234, isUpgrade: true })],
   ])('prices %s at what was paid', async (_case, pledge) => {
     const [priced] = await calculateShipPrice([pledge]);
@@ -207,7 +228,10 @@ describe('translation', () => {
       chineseAlsoContains: '极光 MR#终身保险#Odd - Thing',
       alsoContains: 'Aurora MR#Lifetime Insurance#Odd - Thing',
     });
-    expect(translated?.items[0]).toMatchObject({ chineseTitle: '极光 MR', chineseSubtitle: 'Roberts Space Industries' });
+    expect(translated?.items[0]).toMatchObject({
+      chineseTitle: '极光 MR',
+      chineseSubtitle: 'Roberts Space Industries',
+    });
     expect(pledge.chineseName).toBeNull();
   });
 

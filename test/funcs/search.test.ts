@@ -127,12 +127,27 @@ describe('the saved-chain filter', () => {
 
   it.each<[string, HangarItem, UpgradeStep[][], boolean]>([
     ['any pledge without chains', item(), [], true],
-    ['a ship pledge that starts a chain', item({ items: [sub({ kind: 'Paint', title: 'Cutter' }), sub({ title: 'Aurora MR' })] }), [chain], true],
+    [
+      'a ship pledge that starts a chain',
+      item({ items: [sub({ kind: 'Paint', title: 'Cutter' }), sub({ title: 'Aurora MR' })] }),
+      [chain],
+      true,
+    ],
     ['a ship pledge that starts no chain', item({ items: [sub({ title: 'Mustang Alpha' })] }), [chain], false],
     ['a ship pledge unknown to the alias list', item({ items: [sub({ title: 'Zeus' })] }), [chain], false],
     ['a ship pledge with only empty chains', item({ items: [sub({ title: 'Aurora MR' })] }), [[]], false],
-    ['an upgrade a chain uses at its price', item({ isUpgrade: true, fromShip: mustang, toShip: cutter, price: 2000 }), [chain], true],
-    ['an upgrade at another price', item({ isUpgrade: true, fromShip: mustang, toShip: cutter, price: 2500 }), [chain], false],
+    [
+      'an upgrade a chain uses at its price',
+      item({ isUpgrade: true, fromShip: mustang, toShip: cutter, price: 2000 }),
+      [chain],
+      true,
+    ],
+    [
+      'an upgrade at another price',
+      item({ isUpgrade: true, fromShip: mustang, toShip: cutter, price: 2500 }),
+      [chain],
+      false,
+    ],
     ['an upgrade without ships', item({ isUpgrade: true, price: 1500 }), [chain], false],
     ['a pledge without ships or ship items', item(), [chain], false],
   ])('%s', (_case, pledge, chains, kept) => {
@@ -189,7 +204,13 @@ describe('the buy-back search', () => {
 
   it('searches the title, the Chinese name and the note, and ignores every other criterion', () => {
     const list = [entry('Aurora MR', { chinesName: '极光' }), entry('Cutter', { price: 1 }), entry('Nomad')];
-    const ignored = { status: ['gifted'], insurance: ['lti'], priceRanges: ['500+'], giftReclaim: [], fromShips: ['9'] };
+    const ignored = {
+      status: ['gifted'],
+      insurance: ['lti'],
+      priceRanges: ['500+'],
+      giftReclaim: [],
+      fromShips: ['9'],
+    };
     expect(processBuybackSearch(list, criteria({ ...ignored, searchText: ' 极光 ' })).map((e) => e.title)).toEqual([
       'Aurora MR',
     ]);

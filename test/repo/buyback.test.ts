@@ -90,7 +90,10 @@ describe('the buy-back cache', () => {
   it.each([
     ['a missing file', null],
     ['text that is not JSON', 'nope'],
-    ['an entry without "number"', '[{"id":1,"title":"A","image":"","date":0,"contains":"","also_contains":"","insert_time":0,"idList":[1]}]'],
+    [
+      'an entry without "number"',
+      '[{"id":1,"title":"A","image":"","date":0,"contains":"","also_contains":"","insert_time":0,"idList":[1]}]',
+    ],
   ])('reads %s as an empty list', async (_case, text) => {
     if (text !== null) await writeFile(cacheFile(), text);
     expect(await BuybackRepo.instance().readBuybackItems()).toEqual([]);

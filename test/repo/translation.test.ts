@@ -1,12 +1,12 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { TRANSLATION_VERSION_KEY, TranslationRepo } from '../../src/repo/translation';
 import { type FakeBackend, startFakeBackend } from '../fakes/backend';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
 let backend: FakeBackend;
 let t: TestPlatform;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -118,6 +118,7 @@ describe('the dictionary file', () => {
     await repo().writeTranslation(new Map([['Aurora MR', '极光 MR']]), 7);
     expect(JSON.parse(await readFile(file(), 'utf8'))).toEqual({ 'Aurora MR': '极光 MR' });
     expect(await repo().getTranslationVersion()).toBe(7);
+    expect(await t.platform.prefs.getInt(TRANSLATION_VERSION_KEY)).toBe(7);
     repo().translations = new Map();
     expect([...(await repo().readTranslation())]).toEqual([['Aurora MR', '极光 MR']]);
     expect(repo().getTranslationSync('Aurora MR')).toBe('极光 MR');

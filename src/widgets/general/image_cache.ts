@@ -51,19 +51,22 @@ let sqlJs: Promise<SqlJsStatic> | null = null;
  * node_modules/sql.js/dist; the browser and the WebView fetch the copy Vite ships with the app.
  */
 export function loadSqlJs(locateWasm?: () => Promise<string>): Promise<SqlJsStatic> {
-  sqlJs ??= (async () => {
-    const init = (await import('sql.js')).default;
-    if (locateWasm !== undefined) {
-      const wasmUrl = await locateWasm();
+  if (sqlJs === null) {
+    const loading = (async () => {
+      const init = (await import('sql.js')).default;
+      if (locateWasm !== undefined) {
+        const wasmUrl = await locateWasm();
+        return init({ locateFile: () => wasmUrl });
+      }
+      if (platform().kind === 'node') return init();
+      const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
       return init({ locateFile: () => wasmUrl });
-    }
-    if (platform().kind === 'node') return init();
-    const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-    return init({ locateFile: () => wasmUrl });
-  })();
-  sqlJs.catch(() => {
-    sqlJs = null;
-  });
+    })();
+    loading.catch(() => {
+      if (sqlJs === loading) sqlJs = null;
+    });
+    sqlJs = loading;
+  }
   return sqlJs;
 }
 
@@ -213,10 +216,14 @@ export class ImageCache {
   }
 
   private _open(): Promise<OpenIndex> {
-    this._index ??= this._openIndex();
-    this._index.catch(() => {
-      this._index = null;
-    });
+    if (this._index === null) {
+      const opening = this._openIndex();
+      // A failed opening (no wasm, unreadable folder) is tried again at the next request.
+      opening.catch(() => {
+        if (this._index === opening) this._index = null;
+      });
+      this._index = opening;
+    }
     return this._index;
   }
 

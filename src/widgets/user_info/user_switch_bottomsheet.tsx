@@ -49,8 +49,7 @@ async function endSiteSession(): Promise<void> {
   client.accountAuth = '';
   client.shipUpgradesContext = '';
   client.csrfToken = '';
-  const webView = (platform() as { webView?: { clearCookies?: () => Promise<void> } }).webView;
-  await webView?.clearCookies?.();
+  await platform().webView.clearCookies();
 }
 
 function switchTo(sheet: ModalSheetHandle, model: MainDataModel, user: User): void {

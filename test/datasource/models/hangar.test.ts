@@ -54,7 +54,14 @@ describe('HangarItem', () => {
   it('truncates numbers and takes absent Chinese fields and ships as none', () => {
     const { chineseName: _, upgradeInfo: __, fromShip: ___, ...rest } = json();
     const read = HangarItem.fromJson({ ...rest, id: 7.9, idList: [7.9, 8.2], price: 19.99 });
-    expect(read).toMatchObject({ id: 7, idList: [7, 8], price: 19, chineseName: null, upgradeInfo: null, fromShip: null });
+    expect(read).toMatchObject({
+      id: 7,
+      idList: [7, 8],
+      price: 19,
+      chineseName: null,
+      upgradeInfo: null,
+      fromShip: null,
+    });
   });
 
   it.each([
@@ -80,7 +87,10 @@ describe('HangarItem', () => {
 
 describe('UpgradeInfo', () => {
   it.each([
-    [{ id: 1, name: 'U', upgrade_type: 'T', upgrade_value: 5 }, { id: 1, name: 'U', upgrade_type: 'T', upgrade_value: null }],
+    [
+      { id: 1, name: 'U', upgrade_type: 'T', upgrade_value: 5 },
+      { id: 1, name: 'U', upgrade_type: 'T', upgrade_value: null },
+    ],
     [
       { match_items: [{ id: 2 }], target_items: null },
       { id: null, name: null, upgrade_type: null, upgrade_value: null, match_items: [{ id: 2, name: null }] },

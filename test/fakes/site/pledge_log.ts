@@ -30,7 +30,8 @@ export function setPledgeLog(site: FakeSite, handle: string, entries: FakeLogEnt
 export const pledgeLogModule: SiteModule = (site) => {
   site.route('POST', 'api/account/pledgeLog', (req) => {
     const account = sessionAccount(req, site);
-    if (account === null) return { body: { success: 0, code: 'ErrAuthenticationRequired', msg: 'You must be signed in' } };
+    if (account === null)
+      return { body: { success: 0, code: 'ErrAuthenticationRequired', msg: 'You must be signed in' } };
     const state = pledgeLogSiteState(site);
     const entries = state.entries.get(account.handle) ?? [];
     const asked = (req.json as { page?: unknown } | undefined)?.page;

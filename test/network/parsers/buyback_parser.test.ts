@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { convertDateToLong, parseBuybackItem } from '../../../src/network/parsers/buyback_parser';
 import { ParserError } from '../../../src/network/parsers/parser_error';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
 const page = readFileSync('test/fixtures/hangar/buyback_page.html', 'utf8');
 
 let t: TestPlatform;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
   t = await installTestPlatform({ siteRoot: 'https://site.example.test/' });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -64,7 +64,10 @@ describe('parseBuybackItem', () => {
 
   it.each([
     ['no buy-back button', (p: string) => p.replace('class="holosmallbtn"', 'class="other"')],
-    ['fewer than three details', (p: string) => p.replace('<dt>Contains</dt><dd>Aurora MR, Lifetime Insurance</dd>', '')],
+    [
+      'fewer than three details',
+      (p: string) => p.replace('<dt>Contains</dt><dd>Aurora MR, Lifetime Insurance</dd>', ''),
+    ],
     ['an upgrade id that is not a number', (p: string) => p.replace('data-toshipid="1004"', 'data-toshipid="x"')],
   ])('raises ParserError for %s', (_case, edit) => {
     expect(() => parseBuybackItem(edit(page))).toThrow(ParserError);

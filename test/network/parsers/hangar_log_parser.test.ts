@@ -36,7 +36,9 @@ describe('HangarLogParser.parseLog', () => {
   });
 
   it('reads every kind, in document order', () => {
-    const fields = parser.parseLog(rendered).map((l) => [l.type, l.target, l.operator, l.source, l.reason, l.order, l.price]);
+    const fields = parser
+      .parseLog(rendered)
+      .map((l) => [l.type, l.target, l.operator, l.source, l.reason, l.order, l.price]);
     expect(fields).toEqual([
       ['CREATED', '123', 'Pilot-1', null, null, 'AB12', 4500],
       ['RECLAIMED', '123', 'Pilot-1', null, null, null, 1999],

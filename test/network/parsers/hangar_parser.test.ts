@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HangarItem } from '../../../src/datasource/models/hangar';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { HangarItem } from '../../../src/datasource/models/hangar';
 import {
   convertDate,
   getHangarItems,
@@ -16,7 +16,7 @@ const fixture = (name: string) => readFileSync(`test/fixtures/hangar/${name}`, '
 const SITE = 'https://site.example.test/';
 
 let t: TestPlatform;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
   t = await installTestPlatform({ siteRoot: SITE });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -142,10 +142,19 @@ describe('getHangarItems on a hangar page', () => {
     ['a missing availability', firstRow((r) => r.replace('class="availability"', 'class="x"'))],
     ['a date without the "Created:" line', firstRow((r) => r.replace('Created:</label>\n', 'Made:</label>\n'))],
     ['a date that does not parse', firstRow((r) => r.replace('May 07, 2023', 'Someday 07, 2023'))],
-    ['upgrade data that is not JSON', firstRow((r) => r.replace('class="js-pledge-name"', 'class="js-upgrade-data" value="{oops" data-x'))],
-    ['upgrade data that is not an object', firstRow((r) => r.replace('class="js-pledge-name"', 'class="js-upgrade-data" value="[1]" data-x'))],
+    [
+      'upgrade data that is not JSON',
+      firstRow((r) => r.replace('class="js-pledge-name"', 'class="js-upgrade-data" value="{oops" data-x')),
+    ],
+    [
+      'upgrade data that is not an object',
+      firstRow((r) => r.replace('class="js-pledge-name"', 'class="js-upgrade-data" value="[1]" data-x')),
+    ],
     ['a picture item without a title', firstRow((r) => r.replace('<div class="title">Aurora MR</div>', ''))],
-    ['a picture without a style', firstRow((r) => r.replace(` style="background-image:url('/media/aa1/pledge-1.jpg');"`, ''))],
+    [
+      'a picture without a style',
+      firstRow((r) => r.replace(` style="background-image:url('/media/aa1/pledge-1.jpg');"`, '')),
+    ],
   ])('raises ParserError for %s', async (_case, html) => {
     await expect(getHangarItems(html, 1)).rejects.toBeInstanceOf(ParserError);
   });

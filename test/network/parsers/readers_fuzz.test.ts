@@ -17,7 +17,21 @@ import {
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
 
 const fixture = (name: string) => readFileSync(`test/fixtures/hangar/${name}`, 'utf8');
-const SNIPPETS = ['<', '>', '"', "'", '</div>', '<div class="row">', '&quot;', 'Created:\n', '$', ' - ', '#', '\u0000', 'é'];
+const SNIPPETS = [
+  '<',
+  '>',
+  '"',
+  "'",
+  '</div>',
+  '<div class="row">',
+  '&quot;',
+  'Created:\n',
+  '$',
+  ' - ',
+  '#',
+  '\u0000',
+  'é',
+];
 
 /** A page with one to three random cuts, copies, insertions or a truncation. */
 function mutate(page: string, rand: () => number): string {

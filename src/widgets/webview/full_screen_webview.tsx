@@ -1,0 +1,252 @@
+// A page of the website shown full screen in the embedded web view, signed in: the session of the
+// site client goes over as cookies and request headers, and only to the website's own pages.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { config } from '../../config';
+import { errorText } from '../../errors';
+import { platform } from '../../platform';
+import type { WebViewCookie, WebViewEvents, WebViewSession } from '../../platform/types';
+import { usePageRoute } from '../navigation/page_navigator';
+
+export interface WebViewPageProps {
+  /** An absolute http(s) address. */
+  url: string;
+  /** Sent with the first load. */
+  headers: Record<string, string>;
+}
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when url is a page of the website itself: its origin, outside the support and status sites.
+ * Only such pages are handed the session.
+ */
+export function handsSessionTo(url: string): boolean {
+  const page = parse(url);
+  const site = parse(config.siteRoot);
+  if (page === null || site === null || page.origin !== site.origin) return false;
+  return ![config.supportRoot, config.statusRoot].some((root) => {
+    const other = parse(root);
+    return other !== null && page.href.startsWith(other.href);
+  });
+}
+
+const SESSION_HEADERS = new Set(['cookie', 'x-csrf-token', 'x-rsi-token', 'x-rsi-device']);
+
+/** The headers without those that carry the session. */
+export function withoutSession(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !SESSION_HEADERS.has(name.toLowerCase())));
+}
+
+type Listener = () => void;
+
+/** What both web-view pages share: the controller, the loading flag and their listeners. */
+export abstract class WebViewPageState {
+  controller: WebViewSession | null = null;
+  isLoading = true;
+  private _started = false;
+  private _disposed = false;
+  private _version = 0;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(
+    readonly url: string,
+    readonly headers: Record<string, string>,
+    /** Called when the platform's own control closed the page. */
+    protected readonly onClosed: () => void,
+  ) {}
+
+  /** Prepares the web view once, however often it is asked. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._initWebView().catch((e: unknown) => console.error(`WebView could not be prepared: ${errorText(e)}`));
+  }
+
+  reload(): void {
+    const controller = this.controller;
+    if (controller === null) return;
+    controller.reload().catch((e: unknown) => console.error(`WebView reload failed: ${errorText(e)}`));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    const controller = this.controller;
+    this.controller = null;
+    controller?.close().catch((e: unknown) => console.error(`WebView close failed: ${errorText(e)}`));
+  }
+
+  /** Loads url in a new web view with the page's headers; the returned session is the controller. */
+  _loadUrlWithHeaders(url: string, events: WebViewEvents): Promise<WebViewSession> {
+    return platform().webView.open(url, this.sentHeaders(), events);
+  }
+
+  abstract _initWebView(): Promise<void>;
+
+  /** The headers the first load carries. */
+  protected abstract sentHeaders(): Record<string, string>;
+
+  protected setController(controller: WebViewSession): void {
+    if (this._disposed) {
+      controller.close().catch((e: unknown) => console.error(`WebView close failed: ${errorText(e)}`));
+      return;
+    }
+    this.controller = controller;
+    this.changed();
+  }
+
+  protected pageStarted(url: string): void {
+    console.log(`WebView Page started loading: ${url}`);
+  }
+
+  protected pageFinished(url: string): void {
+    console.log(`WebView Page finished loading: ${url}`);
+    if (!this.isLoading) return;
+    this.isLoading = false;
+    this.changed();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this._version;
+
+  private changed(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export class _FullScreenWebViewState extends WebViewPageState {
+  /**
+   * The cookies of a cookie header ("cookie", else "Cookie"), each split at its first "=" so that a
+   * value holding "=" goes over whole; pieces without "=" or without a name are skipped.
+   */
+  _parseCookiesFromHeaders(headers: Record<string, string>): WebViewCookie[] {
+    const text = headers.cookie ?? headers.Cookie;
+    if (text === undefined) return [];
+    const domain = parse(this.url)?.hostname ?? '';
+    const cookies: WebViewCookie[] = [];
+    for (const raw of text.split(';')) {
+      const piece = raw.trim();
+      const eq = piece.indexOf('=');
+      if (eq < 0) continue;
+      const name = piece.slice(0, eq).trim();
+      if (name === '') continue;
+      cookies.push({ name, value: piece.slice(eq + 1).trim(), domain, path: '/' });
+    }
+    return cookies;
+  }
+
+  protected sentHeaders(): Record<string, string> {
+    return handsSessionTo(this.url) ? this.headers : withoutSession(this.headers);
+  }
+
+  async _initWebView(): Promise<void> {
+    const webView = platform().webView;
+    if (handsSessionTo(this.url)) {
+      for (const cookie of this._parseCookiesFromHeaders(this.headers)) await webView.setCookie(cookie);
+    }
+    const controller = await this._loadUrlWithHeaders(this.url, {
+      onNavigationRequest: (url) => {
+        console.log(`WebView Navigation request: ${url}`);
+        if (!url.startsWith(config.threeDSecurePrefix)) return true;
+        platform()
+          .openUrl(url, 'inAppTab')
+          .catch((e: unknown) => console.error(`Could not open the 3-D Secure page: ${errorText(e)}`));
+        return false;
+      },
+      onPageStarted: (url) => this.pageStarted(url),
+      onPageFinished: (url) => this.pageFinished(url),
+      onError: (error) => {
+        console.error(`WebView Error: ${error.description}`);
+        console.error(`WebView Error Code: ${error.code}`);
+        console.error(`WebView Error Type: ${error.type}`);
+      },
+      onClosed: () => this.onClosed(),
+    });
+    this.setController(controller);
+  }
+}
+
+const STYLE = `
+.tarnel-webview {
+  position: absolute; inset: 0; overflow: hidden;
+  padding: var(--ion-safe-area-top, 0px) var(--ion-safe-area-right, 0px) var(--ion-safe-area-bottom, 0px) var(--ion-safe-area-left, 0px);
+  background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
+}
+.tarnel-webview-frame { position: relative; width: 100%; height: 100%; }
+.tarnel-webview-elsewhere {
+  display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px;
+  height: 100%; padding: 0 64px 0 24px; box-sizing: border-box; text-align: center;
+}
+.tarnel-webview-elsewhere-title { font-size: 18px; font-weight: 600; }
+.tarnel-webview-elsewhere-url { font-size: 13px; color: var(--ion-color-medium, #808289); overflow-wrap: anywhere; }
+.tarnel-webview-spinner { position: absolute; top: 50%; left: 50%; transform: translate(-50%, -50%); }
+.tarnel-webview-button {
+  position: absolute; right: 10px; display: flex; align-items: center; justify-content: center;
+  width: 40px; height: 40px; padding: 0; border: 0; border-radius: 5px;
+  background: rgba(255, 255, 255, 0.6); color: #000; font-size: 24px; cursor: pointer;
+}
+`;
+
+/** The page around either web view: the view, the first-load indicator, and close and reload buttons. */
+export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  const route = usePageRoute();
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  const controller = state.controller;
+  return (
+    <div className="tarnel-webview">
+      <style href="tarnel-webview" precedence="default">
+        {STYLE}
+      </style>
+      <div className="tarnel-webview-frame">
+        {controller !== null && !controller.embedded && (
+          <div className="tarnel-webview-elsewhere">
+            <div className="tarnel-webview-elsewhere-title">网页已在新标签页中打开</div>
+            <div className="tarnel-webview-elsewhere-url">{state.url}</div>
+          </div>
+        )}
+        {state.isLoading && <IonSpinner className="tarnel-webview-spinner" />}
+        <button
+          type="button"
+          className="tarnel-webview-button"
+          style={{ top: 100 }}
+          aria-label="关闭"
+          onClick={() => route?.pop()}
+        >
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="tarnel-webview-button"
+          style={{ top: 160 }}
+          aria-label="刷新"
+          onClick={() => state.reload()}
+        >
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The website page at url, signed in. */
+export function FullScreenWebView({ url, headers }: WebViewPageProps) {
+  const route = usePageRoute();
+  const [state] = useState(() => new _FullScreenWebViewState(url, headers, () => route?.pop()));
+  return <WebViewPageLayout state={state} />;
+}
