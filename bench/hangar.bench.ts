@@ -2,12 +2,13 @@
 // refresh of 300 pages from a stand-in site that answers each page after 50 ms beside the batch design's
 // network bound, stacking, pricing and translating 3,000 pledges, and a search with every criterion set.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { startHost } from '../host/server';
 import { config } from '../src/config';
 import { HangarItem, HangarItemType } from '../src/datasource/models/hangar';
 import { SearchProperty } from '../src/datasource/models/searchProperty';
@@ -189,16 +190,27 @@ async function refreshInChromium(
   script: string,
   url: string,
   token: string,
+  workDir: string,
 ): Promise<{ figures: RefreshFigures; networkMs: number }> {
   const page = await browser.newPage();
+  const hostDir = join(workDir, 'host');
+  await mkdir(hostDir, { recursive: true });
+  await writeFile(
+    join(hostDir, 'index.html'),
+    '<!doctype html><html><head><title>hangar refresh</title></head></html>',
+  );
+  const host = await startHost({ distDir: hostDir, allowedOrigins: [new URL(url).origin] });
   try {
     await page.goto(`${url}bench/blank`);
     await page.addScriptTag({ content: `${script}\n${bench.toString()}` });
-    const figures = await page.evaluate((t) => bench().refreshInPage(t), token);
     const networkMs = await page.evaluate(([t, n]) => bench().networkInPage(t, n), [token, PAGES] as const);
+    await page.goto(host.url);
+    await page.addScriptTag({ content: `${script}\n${bench.toString()}` });
+    const figures = await page.evaluate(([t, u]) => bench().refreshInPage(t, u), [token, url] as const);
     return { figures, networkMs };
   } finally {
     await page.close();
+    await host.close();
   }
 }
 
@@ -224,9 +236,9 @@ try {
   const raw = await HangarRepo.instance().refreshHangarItems();
   refreshLine('Node', { refreshMs: performance.now() - start, pledges: raw.length });
   explain(await networkInNode(), readNode.readMs * PAGES, '');
-  const chromiumRun = await refreshInChromium(browser, script, site.url, site.token);
+  const chromiumRun = await refreshInChromium(browser, script, site.url, site.token, workDir);
   refreshLine('Chromium', chromiumRun.figures);
-  explain(chromiumRun.networkMs, readChromium.readMs * PAGES, ', at most 6 connections to one site');
+  explain(chromiumRun.networkMs, readChromium.readMs * PAGES, ', direct fetches: at most 6 connections to one site');
 
   searchEverything(await stackPriceTranslate(raw));
 } finally {

@@ -4,6 +4,7 @@ import { config } from '../src/config';
 import { RsiApiClient } from '../src/network/api_service';
 import { readHangarPage } from '../src/network/parsers/hangar_parser';
 import { platform, setPlatform } from '../src/platform';
+import { relayToken, relayTransport } from '../src/platform/relay';
 import type { HttpRequest, HttpResponse, Platform } from '../src/platform/types';
 import { HangarRepo } from '../src/repo/hangar';
 import { resetInstances } from '../src/singleton';
@@ -93,10 +94,13 @@ export function runInPage(html: string, blocks: number, perBlock: number): PageR
   return timePageRead(html, blocks, perBlock);
 }
 
-/** In a page served by the stand-in site: one full hangar refresh, signed in with `token`. */
-export async function refreshInPage(token: string): Promise<RefreshFigures> {
-  config.siteRoot = `${location.origin}/`;
-  setPlatform(pagePlatform());
+/**
+ * In a page served by the local host: one full hangar refresh from the stand-in site at `siteUrl`,
+ * signed in with `token`, through the host's relay as the app in a browser makes it.
+ */
+export async function refreshInPage(token: string, siteUrl: string): Promise<RefreshFigures> {
+  config.siteRoot = siteUrl;
+  setPlatform({ ...pagePlatform(), http: relayTransport(relayToken()) });
   resetInstances();
   RsiApiClient.instance().rsiToken = token;
   const start = performance.now();

@@ -67,9 +67,11 @@ test('the relay refuses a call without the token and a call to an origin outside
       const res = await fetch('/__relay', {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
-        body: JSON.stringify({ method: 'GET', url, headers: {}, body: null }),
+        body: JSON.stringify({ calls: [{ method: 'GET', url, headers: {}, body: null }] }),
       });
-      return { status: res.status, error: ((await res.json()) as { error?: string }).error };
+      const text = await res.text();
+      const answer = JSON.parse(res.ok ? (text.split('\n')[0] ?? '{}') : text) as { error?: string };
+      return { status: res.status, error: answer.error };
     };
     return {
       noToken: await call({}, siteUrl),
@@ -78,7 +80,7 @@ test('the relay refuses a call without the token and a call to an origin outside
   }, app.stand.site.url);
   expect(answers.noToken.status).toBe(403);
   expect(answers.noToken.error).toContain('token');
-  expect(answers.otherOrigin.status).toBe(400);
+  expect(answers.otherOrigin.status).toBe(200);
   expect(answers.otherOrigin.error).toContain('not a configured service');
   expect(app.stand.site.log.length).toBe(before);
 });

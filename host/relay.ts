@@ -10,6 +10,12 @@ export class RelayRefused extends Error {
   override name = 'RelayRefused';
 }
 
+export function parseRelayBatch(value: unknown): RelayRequest[] {
+  const calls = (value as { calls?: unknown } | null)?.calls;
+  if (!Array.isArray(calls)) throw new RelayRefused('Malformed relay request');
+  return calls.map(parseRelayRequest);
+}
+
 export function parseRelayRequest(value: unknown): RelayRequest {
   const v = value as Partial<RelayRequest> | null;
   if (

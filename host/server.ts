@@ -4,8 +4,14 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { RELAY_PATH, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/relay_protocol';
-import { checkTarget, forward, parseRelayRequest, RelayRefused } from './relay';
+import {
+  RELAY_PATH,
+  RELAY_TOKEN_HEADER,
+  RELAY_TOKEN_META,
+  type RelayLine,
+  type RelayRequest,
+} from '../src/platform/relay_protocol';
+import { checkTarget, forward, parseRelayBatch, RelayRefused } from './relay';
 
 export interface HostOptions {
   /** The built app (vite's dist). */
@@ -67,21 +73,29 @@ async function relay(req: IncomingMessage, res: ServerResponse, token: string, o
   if (!sameToken(req.headers[RELAY_TOKEN_HEADER], token)) {
     return answerJson(res, 403, { error: 'Relay refused: missing or wrong token' });
   }
-  let call: ReturnType<typeof parseRelayRequest>;
-  let target: URL;
+  let calls: RelayRequest[];
   try {
-    call = parseRelayRequest(JSON.parse(await readBody(req)));
-    target = checkTarget(call.url, origins);
+    calls = parseRelayBatch(JSON.parse(await readBody(req)));
   } catch (e) {
     const message = e instanceof RelayRefused ? e.message : 'Malformed relay request';
     return answerJson(res, 400, { error: message });
   }
-  try {
-    answerJson(res, 200, await forward(call, target));
-  } catch (e) {
-    // Only the failure's own text: never the request, which may hold passwords or session cookies.
-    answerJson(res, 502, { error: `Connection failed: ${e instanceof Error ? e.message : String(e)}` });
-  }
+  res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
+  // One line per call as its reply arrives, so a slow call holds up no other.
+  const write = (line: RelayLine) => res.write(`${JSON.stringify(line)}\n`);
+  await Promise.all(
+    calls.map(async (call, i) => {
+      try {
+        write({ i, reply: await forward(call, checkTarget(call.url, origins)) });
+      } catch (e) {
+        // Only the failure's own text: never the request, which may hold passwords or session cookies.
+        const message =
+          e instanceof RelayRefused ? e.message : `Connection failed: ${e instanceof Error ? e.message : String(e)}`;
+        write({ i, error: message });
+      }
+    }),
+  );
+  res.end();
 }
 
 async function serveFile(res: ServerResponse, distDir: string, urlPath: string, token: string): Promise<void> {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Host, startHost } from '../../host/server';
 import { fromBase64, toBase64 } from '../../src/platform/bytes';
-import { RELAY_TOKEN_HEADER, type RelayReply } from '../../src/platform/relay_protocol';
+import { RELAY_TOKEN_HEADER, type RelayLine, type RelayReply } from '../../src/platform/relay_protocol';
 
 let dist: string;
 let host: Host;
@@ -43,6 +43,20 @@ function relay(body: unknown, token: string | null = host.token) {
   return fetch(`${host.url}__relay`, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
+/** The answer lines of a batch, in the order the host wrote them. */
+async function lines(res: Response): Promise<RelayLine[]> {
+  expect(res.status).toBe(200);
+  return (await res.text())
+    .split('\n')
+    .filter((l) => l !== '')
+    .map((l) => JSON.parse(l) as RelayLine);
+}
+
+async function one(call: unknown): Promise<RelayLine> {
+  const [line] = await lines(await relay({ calls: [call] }));
+  return line!;
+}
+
 describe('host', () => {
   it('listens on the loopback interface only', () => {
     expect(new URL(host.url).hostname).toBe('127.0.0.1');
@@ -58,14 +72,13 @@ describe('host', () => {
   });
 
   it('forwards the request and hands back status, every header line and the body unchanged', async () => {
-    const res = await relay({
+    const line = await one({
       method: 'POST',
       url: `${targetUrl}/api/x`,
       headers: { cookie: 'a=1;b=2', 'User-Agent': 'Agent/1', Referer: 'https://site/' },
       body: toBase64(new TextEncoder().encode('{"k":1}')),
     });
-    expect(res.status).toBe(200);
-    const reply = (await res.json()) as RelayReply;
+    const reply = (line as { reply: RelayReply }).reply;
     expect(reply.status).toBe(201);
     const cookies = reply.headers.filter(([n]) => n.toLowerCase() === 'set-cookie').map(([, v]) => v);
     expect(cookies).toEqual(['Rsi-Token=a=b; Path=/', 'Rsi-Account-Auth=; Max-Age=0']);
@@ -83,7 +96,7 @@ describe('host', () => {
     ['a wrong token', 'x'.repeat(48)],
   ])('refuses a call with %s', async (_, token) => {
     const before = seen.length;
-    const res = await relay({ method: 'GET', url: `${targetUrl}/`, headers: {}, body: null }, token);
+    const res = await relay({ calls: [{ method: 'GET', url: `${targetUrl}/`, headers: {}, body: null }] }, token);
     expect(res.status).toBe(403);
     expect(((await res.json()) as { error: string }).error).toMatch(/token/);
     expect(seen.length).toBe(before);
@@ -100,13 +113,35 @@ describe('host', () => {
     ['another scheme', () => 'file:///etc/passwd', /scheme/],
     ['a relative address', () => '/x', /absolute/],
   ])('refuses %s', async (_, url, message) => {
-    const res = await relay({ method: 'GET', url: url(), headers: {}, body: null });
-    expect(res.status).toBe(400);
-    expect(((await res.json()) as { error: string }).error).toMatch(message);
+    const line = await one({ method: 'GET', url: url(), headers: {}, body: null });
+    expect((line as { error: string }).error).toMatch(message);
   });
 
-  it('refuses a malformed call', async () => {
-    const res = await relay({ method: 'GET', url: `${targetUrl}/`, headers: { a: 1 }, body: null });
+  it.each([
+    [
+      'a call with a header that is no text',
+      { calls: [{ method: 'GET', url: `http://x/`, headers: { a: 1 }, body: null }] },
+    ],
+    ['a body without calls', { method: 'GET', url: 'http://x/', headers: {}, body: null }],
+  ])('refuses a malformed batch: %s', async (_, body) => {
+    const res = await relay(body);
     expect(res.status).toBe(400);
+  });
+
+  it('answers each call of a batch on its own: a refused call does not stop the others', async () => {
+    const before = seen.length;
+    const answer = await lines(
+      await relay({
+        calls: [
+          { method: 'GET', url: 'http://127.0.0.1:1/x', headers: {}, body: null },
+          { method: 'GET', url: `${targetUrl}/a`, headers: {}, body: null },
+          { method: 'GET', url: `${targetUrl}/b`, headers: {}, body: null },
+        ],
+      }),
+    );
+    expect(answer.map((l) => l.i).sort()).toEqual([0, 1, 2]);
+    expect(answer.find((l) => l.i === 0)).toHaveProperty('error');
+    for (const i of [1, 2]) expect((answer.find((l) => l.i === i) as { reply: RelayReply }).reply.status).toBe(201);
+    expect(seen.length).toBe(before + 2);
   });
 });
