@@ -172,6 +172,14 @@ function recordingWebView(calls: WebViewCall[]): WebViewHost {
   };
 }
 
+let parser: DOMParser | null = null;
+
+// One window's parser serves every page: a new window per page costs more than the parse itself.
+function htmlParser(): DOMParser {
+  parser ??= new new JSDOM('').window.DOMParser();
+  return parser;
+}
+
 export function createNodePlatform(options: NodePlatformOptions): Platform & {
   prefEntries: Map<string, string>;
   secureEntries: Map<string, string>;
@@ -193,7 +201,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform & {
     prefEntries: store.entries,
     secure,
     secureEntries: secure.entries,
-    parseHtml: (text) => new JSDOM(text).window.document,
+    parseHtml: (text) => htmlParser().parseFromString(text, 'text/html'),
     deviceInfo: options.deviceInfo ?? (async () => ({ model: 'Node', osVersion: process.version })),
     packageInfo: async () => options.packageInfo ?? { versionName: APP_VERSION_NAME, buildNumber: APP_BUILD_NUMBER },
     invokeChannel: async (channel, method, args) => {
