@@ -11,6 +11,7 @@ import {
   expireSessionsOf,
   hangarAccount,
   hangarPageRequests,
+  openApp,
   PHONE,
   pledge,
   pullToRefresh,
@@ -140,6 +141,11 @@ async function expectCard(page: Page, expected: ExpectedCard): Promise<void> {
   }
 }
 
+/** Waits for the toasts to go, so that a screenshot shows the top bar. */
+async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 15000 });
+}
+
 const emptyRow = (page: Page) => page.getByText('下拉刷新机库数据~');
 
 for (const [size, viewport] of [
@@ -164,6 +170,7 @@ for (const [size, viewport] of [
       await expect(emptyRow(page)).toHaveCount(0);
       for (const expected of EXPECTED) await expectCard(page, expected);
       await page.locator('.tarnel-hangar-scroller').evaluate((el) => el.scrollTo(0, 0));
+      await toastsGone(page);
       await page.screenshot({ path: test.info().outputPath(`hangar-cards-${size}.png`) });
 
       // A second pull fetches the pages again and shows what changed.
@@ -223,7 +230,7 @@ for (const [size, viewport] of [
       const before = pledges.get(account.handle);
       setHangar(site, account.handle, [pledge(110, 'Paints - Gladius Valiant Paint', '$8.00 USD')]);
       try {
-        await page.goto(app.url);
+        await openApp(page, app.url);
         await page.getByRole('button', { name: '点此登录' }).click();
         await page.getByLabel('邮箱').fill(account.email);
         await page.getByLabel('密码').fill(account.password);
@@ -255,19 +262,47 @@ for (const [size, viewport] of [
       await signIn(page, app.url, account);
       await expect(page.getByRole('button', { name: '刷新', exact: true })).toHaveCount(0);
 
-      await page.getByRole('tab', { name: '我的' }).click();
+      const tabs = page.getByRole('navigation', { name: '主页' });
+      await tabs.getByRole('button', { name: '我的' }).click();
+      await page.getByRole('button', { name: '设置' }).click();
       const row = page.locator('.tarnel-settings-tile', { hasText: '显示刷新按钮' });
       await row.scrollIntoViewIfNeeded();
       await row.locator('ion-toggle').click();
       await expect(row.getByText('机库和商店页面显示刷新按钮')).toBeVisible();
-      await page.getByRole('tab', { name: '机库' }).first().click();
+      await page.screenshot({ path: test.info().outputPath(`settings-refresh-button-${size}.png`) });
+      // Back from the settings page, then to the hangar tab.
+      await page.keyboard.press('Escape');
+      await expect(row).toHaveCount(0);
+      await tabs.getByRole('button', { name: '机库' }).click();
 
       const refresh = page.getByRole('button', { name: '刷新', exact: true });
       await expect(refresh).toBeVisible();
       const from = site.log.length;
-      await refresh.click();
-      await expect(cards(page)).toHaveCount(EXPECTED.length);
+      // A slow site keeps the list's own spinner up while the refresh runs.
+      site.faults = { match: (r) => r.url.pathname === '/account/pledges', delayMs: 700 };
+      try {
+        await refresh.click();
+        await expect(page.getByRole('progressbar', { name: '正在刷新' })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath(`hangar-refreshing-${size}.png`) });
+        await expect(cards(page)).toHaveCount(EXPECTED.length);
+      } finally {
+        site.faults = {};
+      }
+      await expect(page.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
       expect(hangarPageRequests(site, from)).toContain('1');
+
+      // On the buy-back sub-tab the button leaves the hangar alone: the pull that follows is the only
+      // hangar refresh.
+      await page.getByRole('tab', { name: '回购' }).click();
+      await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'true');
+      const fromBuyback = site.log.length;
+      await refresh.click();
+      await page.getByRole('tab', { name: '机库' }).click();
+      await expect.poll(() => page.locator('.tarnel-tpv-pages').evaluate((el) => el.scrollLeft)).toBe(0);
+      await pullToRefresh(page);
+      await expect.poll(() => hangarPageRequests(site, fromBuyback)).toContain('1');
+      await expect(page.locator('.tarnel-hangar-list ion-refresher.refresher-active')).toHaveCount(0);
+      expect(hangarPageRequests(site, fromBuyback).filter((p) => p === '1')).toHaveLength(1);
       await page.screenshot({ path: test.info().outputPath(`hangar-refresh-button-${size}.png`) });
     });
 
@@ -289,9 +324,17 @@ for (const [size, viewport] of [
       for (const share of [0.25, 0.5, 1]) {
         await list.evaluate((el, s) => el.scrollTo(0, el.scrollHeight * s), share);
         await expect(cards(page).first()).toBeVisible();
-        expect(await elements()).toBeLessThan(1500);
+        const count = await elements();
+        test.info().annotations.push({ type: 'elements', description: `${count} at ${share * 100}%` });
+        expect(count).toBeLessThan(1500);
       }
+      await expect(page.locator('.tarnel-hangar-image ion-spinner')).toHaveCount(0, { timeout: 20000 });
+      await toastsGone(page);
       await page.screenshot({ path: test.info().outputPath(`hangar-large-${size}.png`) });
+
+      // A double tap on the title brings the list back to its top.
+      await page.getByRole('button', { name: '我的机库' }).dblclick();
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 
       // The Chinese text of the cards is drawn in the CJK font.
       const fonts = await cjkFontsOf(page, '.tarnel-hangar-date');

@@ -111,9 +111,30 @@ export function hangarPageRequests(site: FakeSite, from: number): string[] {
     .map((r) => r.url.searchParams.get('page') ?? '1');
 }
 
+/**
+ * Opens the app. The offers that may pop up at start (a newer version, the star request) are declined
+ * whenever they stand in the way.
+ */
+export async function openApp(page: Page, url: string): Promise<void> {
+  const dialogs = page.getByRole('alertdialog');
+  await page.addLocatorHandler(dialogs.first(), async () => {
+    // Two may lie on top of each other, the second arriving late: each one's own cancel button is
+    // pressed, without aiming, until none is left.
+    await expect(async () => {
+      await page.evaluate(() => {
+        for (const button of document.querySelectorAll<HTMLElement>('ion-alert .alert-button-role-cancel')) {
+          button.click();
+        }
+      });
+      await expect(dialogs).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+  });
+  await page.goto(url);
+}
+
 /** Signs in from the empty page with the account's e-mail and password, and waits for the hangar tab. */
 export async function signIn(page: Page, url: string, account: SiteAccount): Promise<void> {
-  await page.goto(url);
+  await openApp(page, url);
   await page.getByRole('button', { name: '点此登录' }).click();
   await page.getByLabel('邮箱').fill(account.email);
   await page.getByLabel('密码').fill(account.password);
@@ -134,6 +155,8 @@ export function card(page: Page, name: string): Locator {
 
 /** Pulls the hangar list down far enough to start its refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // A refresher still closing from the last pull ignores a new one.
+  await expect(page.locator('.tarnel-hangar-list ion-refresher.refresher-active')).toHaveCount(0);
   const list = page.locator('.tarnel-hangar-scroller');
   const box = await list.boundingBox();
   if (box === null) throw new Error('The hangar list is not shown');

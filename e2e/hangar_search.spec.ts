@@ -67,7 +67,11 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function tapChip(page: Page, group: string, chip: string): Promise<void> {
   const chips = sheet(page).getByRole('group', { name: group }).getByRole('checkbox');
-  await chips.filter({ hasText: new RegExp(`^\\s*${escaped(chip)}\\s*$`) }).click();
+  const target = chips.filter({ hasText: new RegExp(`^\\s*${escaped(chip)}\\s*$`) });
+  const checked = await target.getAttribute('aria-checked');
+  await target.click();
+  // Each tap toggles the chip.
+  await expect(target).toHaveAttribute('aria-checked', checked === 'true' ? 'false' : 'true');
 }
 
 async function confirm(page: Page): Promise<void> {

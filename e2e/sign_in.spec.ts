@@ -34,6 +34,17 @@ async function typeAccount(page: Page, email: string, password: string): Promise
 
 const nextButton = (page: Page) => page.locator('ion-button', { hasText: '下一步' }).locator('visible=true');
 
+/** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await closeDialogs(page);
+  const moving = () =>
+    page.evaluate(() =>
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    );
+  await expect.poll(async () => (await moving()) || (await page.waitForTimeout(150), await moving())).toBe(false);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
 /** The tabs are shown, on the hangar tab, and the sheet has gone. */
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '点此登录' })).toHaveCount(0);
@@ -41,13 +52,16 @@ async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByText('我的机库')).toBeVisible();
 }
 
-// The first start may offer an update or ask for a star: a player closes those.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('alertdialog'), (dialog) =>
-    dialog.getByRole('button', { name: '取消' }).click(),
-  );
-});
+/** Closes the update offer and the star request, which the first start may show one over the other. */
+function closeDialogs(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const cancel of document.querySelectorAll<HTMLElement>('ion-alert .alert-button-role-cancel')) cancel.click();
+  });
+}
 
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('alertdialog').first(), () => closeDialogs(page), { noWaitAfter: true });
+});
 for (const [size, viewport] of [
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -57,11 +71,11 @@ for (const [size, viewport] of [
 
     test('plain success shows the tabs on the hangar tab', async ({ page, app }) => {
       await openSignIn(page, app.url);
-      await page.screenshot({ path: test.info().outputPath(`sign-in-sheet-${size}.png`) });
+      await screenshot(page, `sign-in-sheet-${size}.png`);
       await typeAccount(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
       await nextButton(page).click();
       await expectSignedIn(page);
-      await page.screenshot({ path: test.info().outputPath(`signed-in-${size}.png`) });
+      await screenshot(page, `signed-in-${size}.png`);
     });
   });
 }
@@ -82,7 +96,7 @@ test.describe('sign-in paths', () => {
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(requests(site, CAPTCHA, from)).toHaveLength(1);
-    await page.screenshot({ path: test.info().outputPath('captcha-page.png') });
+    await screenshot(page, 'captcha-page.png');
 
     await page.getByLabel('验证码').locator('visible=true').fill(CAPTCHA_TEXT);
     await nextButton(page).click();
@@ -93,7 +107,7 @@ test.describe('sign-in paths', () => {
     // The captcha step repeats the e-mail and password typed on the first page.
     expect(field(signIns[1], 'username')).toBe(account.email);
     expect(field(signIns[1], 'password')).toBe(account.password);
-    await page.screenshot({ path: test.info().outputPath('captcha-signed-in.png') });
+    await screenshot(page, 'captcha-signed-in.png');
   });
 
   test('the e-mail code path sends the code and signs in', async ({ page, app }) => {
@@ -105,7 +119,7 @@ test.describe('sign-in paths', () => {
     await nextButton(page).click();
 
     await expect(page.getByText('请输入RSI绑定邮箱的验证码')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('email-code-page.png') });
+    await screenshot(page, 'email-code-page.png');
     // A wrong code is the site's message, and the page stays.
     const code = page.getByLabel('验证码').locator('visible=true');
     await code.fill('000000');
@@ -117,7 +131,7 @@ test.describe('sign-in paths', () => {
     await nextButton(page).click();
     await expectSignedIn(page);
     expect(requests(site, MULTI_STEP, from).map((r) => field(r, 'code'))).toEqual(['000000', MFA_CODE]);
-    await page.screenshot({ path: test.info().outputPath('email-code-signed-in.png') });
+    await screenshot(page, 'email-code-signed-in.png');
   });
 
   test('a wrong password shows its message and keeps the sheet', async ({ page, app }) => {
@@ -128,7 +142,7 @@ test.describe('sign-in paths', () => {
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     // The button works again: the right password signs in.
     await page.getByLabel('密码').fill(DEMO_ACCOUNT.password);
-    await page.screenshot({ path: test.info().outputPath('wrong-password.png') });
+    await screenshot(page, 'wrong-password.png');
     await nextButton(page).click();
     await expectSignedIn(page);
   });
@@ -146,7 +160,7 @@ test.describe('sign-in paths', () => {
         button.click();
       });
       await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath('double-tap-busy.png') });
+      await screenshot(page, 'double-tap-busy.png');
       await expectSignedIn(page);
     } finally {
       site.faults = {};
@@ -162,6 +176,6 @@ test.describe('sign-in paths', () => {
     await page.getByRole('button', { name: '点此登录' }).click();
     await expect(page.getByLabel('邮箱')).toHaveValue('');
     await expect(page.getByLabel('密码')).toHaveValue('');
-    await page.screenshot({ path: test.info().outputPath('reopened.png') });
+    await screenshot(page, 'reopened.png');
   });
 });

@@ -10,7 +10,7 @@ import {
   searchOutline,
   sync,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
 import { config } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
@@ -49,7 +49,7 @@ const STYLE = `
   font-size: 24px; font-weight: 500; user-select: none; cursor: default; -webkit-tap-highlight-color: transparent;
 }
 .tarnel-hangar-tabs { flex: 1 1 auto; min-height: 0; }
-.tarnel-hangar-list { display: flex; flex-direction: column; height: 100%; }
+.tarnel-hangar-list { display: flex; flex-direction: column; height: 100%; user-select: none; -webkit-user-select: none; }
 .tarnel-hangar-strip {
   flex: none; position: relative; height: 25px; background: #e53935; color: #fff; font-weight: 700;
   display: flex; align-items: center; justify-content: center; font-size: 14px;
@@ -122,6 +122,7 @@ export class ScrollController {
   }
 
   attach(element: HTMLElement | null): void {
+    if (element === this._element) return;
     this._stop();
     this._element = element;
   }
@@ -349,6 +350,11 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
     [refresh, model],
   );
 
+  const attachScroller = useCallback(
+    (el: HTMLElement | Window | null) => scrollController.attach(el instanceof HTMLElement ? el : null),
+    [scrollController],
+  );
+
   const onPull = (complete: () => void) => {
     void refreshHangar(model).finally(complete);
   };
@@ -378,7 +384,7 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
           fixedItemHeight={ROW_HEIGHT}
           computeItemKey={(_, item) => item.id}
           components={LIST_COMPONENTS}
-          scrollerRef={(el) => scrollController.attach(el instanceof HTMLElement ? el : null)}
+          scrollerRef={attachScroller}
           itemContent={(_, item) => (
             <div className="tarnel-hangar-row">
               <HangarItemWidget item={item} />

@@ -1,5 +1,5 @@
 // The bottom bar of the home tabs, on narrow windows.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   business,
   construct,
@@ -29,10 +29,12 @@ const STYLE = `
   background: var(--ion-tab-bar-background, #f3f3f3); border-top: 1px solid var(--ion-tab-bar-border-color, rgba(0, 0, 0, 0.08));
 }
 .tarnel-nav-bar-item {
-  position: relative; overflow: hidden; flex: 1 1 0; display: flex; flex-direction: column; align-items: center;
+  flex: 1 1 0; display: flex; flex-direction: column; align-items: center;
   justify-content: center; gap: 2px; margin: 0; padding: 0; border: 0; background: transparent; font: inherit;
   font-size: 12px; cursor: pointer;
 }
+.tarnel-nav-bar-icon { display: flex; align-items: center; justify-content: center; width: 64px; height: 32px; border-radius: 16px; }
+.tarnel-nav-bar-item[aria-current='page'] .tarnel-nav-bar-icon { background: rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.12); }
 .tarnel-nav-bar-item ion-icon { font-size: 24px; }
 `;
 
@@ -50,14 +52,15 @@ export function MainNavigationBar() {
           <button
             key={label}
             type="button"
-            className="tarnel-nav-bar-item ion-activatable"
+            className="tarnel-nav-bar-item"
             aria-current={selected ? 'page' : undefined}
             style={{ color: selected ? 'var(--ion-color-primary)' : 'var(--ion-text-color)' }}
             onClick={() => model.updateSelectedPage(index)}
           >
-            <IonIcon icon={selected ? icons?.selected : icons?.unselected} aria-hidden="true" />
+            <span className="tarnel-nav-bar-icon">
+              <IonIcon icon={selected ? icons?.selected : icons?.unselected} aria-hidden="true" />
+            </span>
             <span>{label}</span>
-            <IonRippleEffect />
           </button>
         );
       })}

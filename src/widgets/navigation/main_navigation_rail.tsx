@@ -1,5 +1,5 @@
 // The side rail of the home tabs, on wide windows: only the selected destination shows its label.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useMainDataModel } from '../../datasource/data_model_context';
 import { TAB_ICONS, TAB_LABELS } from './main_navigation_bar';
 
@@ -10,7 +10,7 @@ const STYLE = `
   background: var(--ion-background-color, #fff); border-right: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.08));
 }
 .tarnel-nav-rail-item {
-  position: relative; overflow: hidden; display: flex; flex-direction: column; align-items: center; gap: 4px;
+  display: flex; flex-direction: column; align-items: center; gap: 4px;
   margin: 0 8px; padding: 8px 0; border: 0; border-radius: 16px; background: transparent; font: inherit;
   font-size: 12px; cursor: pointer;
 }
@@ -32,7 +32,7 @@ export function MainNavigationRail() {
           <button
             key={label}
             type="button"
-            className="tarnel-nav-rail-item ion-activatable"
+            className="tarnel-nav-rail-item"
             aria-label={label}
             aria-current={selected ? 'page' : undefined}
             style={{ color: selected ? 'var(--ion-color-primary)' : 'var(--ion-text-color)' }}
@@ -40,7 +40,6 @@ export function MainNavigationRail() {
           >
             <IonIcon icon={selected ? icons?.selected : icons?.unselected} aria-hidden="true" />
             {selected && <span>{label}</span>}
-            <IonRippleEffect />
           </button>
         );
       })}

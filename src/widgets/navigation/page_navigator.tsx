@@ -61,7 +61,8 @@ class PushedPage implements PageRoute {
   }
 
   dismissed(): void {
-    this._remove(this);
+    // Ionic still moves the modal element back into place after didDismiss: unmount it after that.
+    setTimeout(() => this._remove(this), 0);
   }
 }
 
@@ -160,15 +161,19 @@ function parts(baseEl: HTMLElement): { wrapper: Element | null; backdrop: Elemen
 function slide(baseEl: HTMLElement, from: string, to: string, backdropFrom: number, backdropTo: number): Animation {
   const { wrapper, backdrop } = parts(baseEl);
   const animation = createAnimation().addElement(baseEl).easing(EASING).duration(DURATION_MS);
-  if (wrapper !== null) animation.addAnimation(createAnimation().addElement(wrapper).fromTo('transform', from, to));
+  if (wrapper !== null) {
+    // Ionic's own styles start the wrapper almost transparent, for its fade-in.
+    animation.addAnimation(
+      createAnimation().addElement(wrapper).beforeStyles({ opacity: 1 }).fromTo('transform', from, to),
+    );
+  }
   if (backdrop !== null) {
     animation.addAnimation(createAnimation().addElement(backdrop).fromTo('opacity', backdropFrom, backdropTo));
   }
   return animation;
 }
 
-const enterAnimation = (baseEl: HTMLElement): Animation =>
-  slide(baseEl, 'translateX(100%)', 'translateX(0)', 0, 0.2).beforeStyles({ opacity: 1 });
+const enterAnimation = (baseEl: HTMLElement): Animation => slide(baseEl, 'translateX(100%)', 'translateX(0)', 0, 0.2);
 
 const leaveAnimation = (baseEl: HTMLElement): Animation => {
   const { wrapper } = parts(baseEl);

@@ -239,7 +239,7 @@ export function OrganizationInfo() {
         <div className="tarnel-user-org-stars" role="img" aria-label={`${user.orgLevel} / 5`}>
           {stars.map((filled, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the five stars are fixed positions
-            <IonIcon key={i} icon={filled ? star : starOutline} data-filled={filled} />
+            <IonIcon key={i} icon={filled ? star : starOutline} data-filled={filled ? 'true' : 'false'} />
           ))}
         </div>
         <div className="tarnel-user-org-rank">{user.orgRank}</div>

@@ -195,7 +195,8 @@ const STYLE = `
 .tarnel-webview-button {
   position: absolute; right: 10px; display: flex; align-items: center; justify-content: center;
   width: 40px; height: 40px; padding: 0; border: 0; border-radius: 5px;
-  background: rgba(255, 255, 255, 0.6); color: #000; font-size: 24px; cursor: pointer;
+  background: rgba(255, 255, 255, 0.6); box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); color: #000; font-size: 24px;
+  cursor: pointer;
 }
 `;
 
@@ -217,6 +218,7 @@ export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
         {controller !== null && !controller.embedded && (
           <div className="tarnel-webview-elsewhere">
             <div className="tarnel-webview-elsewhere-title">网页已在新标签页中打开</div>
+            <div>浏览器无法在应用内显示网页，新标签页不带登录状态</div>
             <div className="tarnel-webview-elsewhere-url">{state.url}</div>
           </div>
         )}
