@@ -17,6 +17,7 @@ function closeDialogs(page: Page): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByRole('alertdialog').first(), () => closeDialogs(page), { noWaitAfter: true });
 });
+
 /** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
 async function screenshot(page: Page, name: string): Promise<void> {
   await closeDialogs(page);
@@ -138,8 +139,8 @@ test.describe('signing out', () => {
     const removed = hangarAccount(site, 'SignsOut', pledgesOf('Delta', 24));
     await signIn(page, app.url, kept);
     await addAccount(page, removed);
-    const [token] = tokensOf(site, removed);
-    if (token === undefined) throw new Error('The site issued no session to the account');
+    const [removedToken] = tokensOf(site, removed);
+    if (removedToken === undefined) throw new Error('The site issued no session to the account');
 
     await openSwitchSheet(page);
     const from = site.log.length;
@@ -147,12 +148,11 @@ test.describe('signing out', () => {
     await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
     await screenshot(page, 'signed-out.png');
 
-    await page.reload();
-    await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
-    await screenshot(page, 'signed-out-after-reload.png');
-
-    // Signing in again lists the account that stayed stored, and only that one.
-    await signIn(page, app.url, kept);
+    // Signing in again at once, in the same run of the app, lists only the account that stayed.
+    await page.getByRole('button', { name: '点此登录' }).click();
+    await page.getByLabel('邮箱').fill(kept.email);
+    await page.getByLabel('密码').fill(kept.password);
+    await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
     await refreshedHangar(page);
     await expect(card(page, 'Charlie Pack 1')).toBeVisible();
     await openSwitchSheet(page);
@@ -160,8 +160,20 @@ test.describe('signing out', () => {
     await expect(switchRow(page, kept)).toBeVisible();
     await screenshot(page, 'switch-sheet-after-sign-out.png');
 
+    // The last account signs out too: the empty page stays after a reload.
+    const keptTokens = tokensOf(site, kept);
+    const lastSignOut = site.log.length;
+    await page.getByRole('button', { name: '退出当前账号' }).click();
+    await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
+    await screenshot(page, 'signed-out-after-reload.png');
+
     const after = site.log.slice(from);
     expect(after.length).toBeGreaterThan(0);
-    expect(after.filter((r) => carries(r, token)).map((r) => r.path)).toEqual([]);
+    expect(after.filter((r) => carries(r, removedToken)).map((r) => r.path)).toEqual([]);
+    const afterLast = site.log.slice(lastSignOut);
+    expect(afterLast.length).toBeGreaterThan(0);
+    expect(afterLast.filter((r) => keptTokens.some((t) => carries(r, t))).map((r) => r.path)).toEqual([]);
   });
 });

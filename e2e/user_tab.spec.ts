@@ -18,6 +18,7 @@ function closeDialogs(page: Page): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByRole('alertdialog').first(), () => closeDialogs(page), { noWaitAfter: true });
 });
+
 /** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
 async function screenshot(page: Page, name: string): Promise<void> {
   await closeDialogs(page);
