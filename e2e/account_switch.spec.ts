@@ -7,20 +7,8 @@ import { requestCookies, type SiteAccount, sessionState } from '../test/fakes/si
 import { expect, test } from './fixtures';
 import { card, cards, hangarAccount, PHONE, servePictures, signIn, TABLET } from './hangar_helpers';
 
-/** Closes the update offer and the star request, which the first start may show one over the other. */
-function closeDialogs(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const cancel of document.querySelectorAll<HTMLElement>('ion-alert .alert-button-role-cancel')) cancel.click();
-  });
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('alertdialog').first(), () => closeDialogs(page), { noWaitAfter: true });
-});
-
 /** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await closeDialogs(page);
   const moving = () =>
     page.evaluate(() =>
       document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),

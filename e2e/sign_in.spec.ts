@@ -1,6 +1,6 @@
 // Signing in from the empty page through every path the website asks for.
 import type { Page } from '@playwright/test';
-import { CAPTCHA_TEXT, LOGIN_ACCOUNTS, MFA_CODE } from '../test/fakes/site/login';
+import { CAPTCHA_TEXT, LOGIN_ACCOUNTS, loginState, MFA_CODE } from '../test/fakes/site/login';
 import type { FakeSite, SiteRequest } from '../test/fakes/site/server';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
@@ -36,7 +36,6 @@ const nextButton = (page: Page) => page.locator('ion-button', { hasText: '下一
 
 /** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await closeDialogs(page);
   const moving = () =>
     page.evaluate(() =>
       document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
@@ -52,16 +51,6 @@ async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByText('我的机库')).toBeVisible();
 }
 
-/** Closes the update offer and the star request, which the first start may show one over the other. */
-function closeDialogs(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const cancel of document.querySelectorAll<HTMLElement>('ion-alert .alert-button-role-cancel')) cancel.click();
-  });
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('alertdialog').first(), () => closeDialogs(page), { noWaitAfter: true });
-});
 for (const [size, viewport] of [
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -108,6 +97,47 @@ test.describe('sign-in paths', () => {
     expect(field(signIns[1], 'username')).toBe(account.email);
     expect(field(signIns[1], 'password')).toBe(account.password);
     await screenshot(page, 'captcha-signed-in.png');
+  });
+
+  test('without a captcha picture the page shows an empty area and still takes the text', async ({ page, app }) => {
+    const { site } = app.stand;
+    const from = site.log.length;
+    const account = LOGIN_ACCOUNTS.captcha;
+    loginState(site).captchaEmpty = true;
+    try {
+      await openSignIn(page, app.url);
+      await typeAccount(page, account.email, account.password);
+      await nextButton(page).click();
+      await expect(page.getByText('请输入图片中的验证码')).toBeVisible();
+      await expect(page.getByRole('img', { name: '验证码图片' })).toHaveCount(0);
+      await page.getByLabel('验证码').locator('visible=true').fill(CAPTCHA_TEXT);
+      await nextButton(page).click();
+      await expectSignedIn(page);
+    } finally {
+      loginState(site).captchaEmpty = false;
+    }
+    expect(requests(site, SIGN_IN, from).map((r) => field(r, 'captcha'))).toEqual([null, CAPTCHA_TEXT]);
+  });
+
+  test('a captcha picture that cannot be fetched keeps the sign-in page', async ({ page, app }) => {
+    const { site } = app.stand;
+    const account = LOGIN_ACCOUNTS.captcha;
+    await openSignIn(page, app.url);
+    await typeAccount(page, account.email, account.password);
+    const from = site.log.length;
+    site.faults = { match: (r) => r.path === CAPTCHA, status: 500 };
+    try {
+      await nextButton(page).click();
+      await expect.poll(() => requests(site, CAPTCHA, from).length).toBe(1);
+      await expect(nextButton(page)).toBeEnabled();
+    } finally {
+      site.faults = {};
+    }
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByText('请输入图片中的验证码')).toHaveCount(0);
+    // The next tap asks again and goes on.
+    await nextButton(page).click();
+    await expect(page.getByText('请输入图片中的验证码')).toBeVisible();
   });
 
   test('the e-mail code path sends the code and signs in', async ({ page, app }) => {

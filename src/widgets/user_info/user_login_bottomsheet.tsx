@@ -30,14 +30,14 @@ export let loginPassword = '';
 export let captchaImage: Uint8Array | null = null;
 
 /** Drops what the first step left for the later pages. */
-export function clearLoginCarryOver(): void {
+function clearLoginCarryOver(): void {
   loginEmail = '';
   loginPassword = '';
   captchaImage = null;
 }
 
 /** The state of one sheet page: fields read and written synchronously, with listeners for React. */
-export class PageState<S extends object> {
+class PageState<S extends object> {
   private _value: S;
   private readonly _listeners = new Set<() => void>();
 
@@ -66,16 +66,13 @@ function usePageState<S extends object>(state: PageState<S>): S {
   return useSyncExternalStore(state.subscribe, state.snapshot);
 }
 
-const FONT = "Roboto, 'Helvetica Neue', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
-
 const STYLE = `
-.tarnel-login-page { font-family: ${FONT}; }
 .tarnel-login-fields { display: flex; flex-direction: column; gap: 16px; padding: 4px 16px 16px; }
 .tarnel-login-captcha {
   display: flex; align-items: center; justify-content: center; height: 150px; margin: 0 16px 16px;
 }
 .tarnel-login-captcha img { max-height: 150px; max-width: 100%; }
-.tarnel-login-next { margin: 0; height: 48px; font-family: ${FONT}; }
+.tarnel-login-next { margin: 0; height: 48px; }
 `;
 
 function LoginStyle() {

@@ -95,12 +95,10 @@ async function openUserSwitch(model: MainDataModel): Promise<void> {
   await showModalSheet([getUserSwitchBottomSheet(null, model, users)], { label: '切换用户' });
 }
 
-const FONT = "Roboto, 'Helvetica Neue', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
-
 const STYLE = `
-.tarnel-user { font-family: ${FONT}; padding: 0 16px 24px; min-height: 100%; box-sizing: border-box; }
+.tarnel-user { padding: 0 16px 24px; min-height: 100%; box-sizing: border-box; }
 .tarnel-user-empty {
-  display: flex; align-items: center; justify-content: center; height: 100%; font-family: ${FONT};
+  display: flex; align-items: center; justify-content: center; height: 100%;
 }
 .tarnel-user-top {
   display: flex; align-items: center; gap: 16px;

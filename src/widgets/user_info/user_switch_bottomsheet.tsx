@@ -7,7 +7,7 @@
 // Signing out ends the website session in memory and in the web view, so the removed account's
 // session is never sent again; the device identifier stays, as it names this device.
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { User } from '../../datasource/models/user';
 import { errorText } from '../../errors';
@@ -18,10 +18,7 @@ import { Avatar } from '../general/avatar';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
 import { getLoginBottomSheet, type PageContext, type SheetContext } from './user_login_bottomsheet';
 
-const FONT = "Roboto, 'Helvetica Neue', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
-
 const STYLE = `
-.tarnel-switch-page { font-family: ${FONT}; }
 .tarnel-switch-row {
   position: relative; overflow: hidden; display: flex; align-items: center; gap: 16px; width: 100%;
   padding: 10px 16px; margin: 0; border: 0; background: transparent; color: var(--ion-text-color, #000);
@@ -30,7 +27,7 @@ const STYLE = `
 .tarnel-switch-text { flex: 1 1 auto; min-width: 0; }
 .tarnel-switch-handle { display: block; font-size: 20px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
 .tarnel-switch-email { display: block; font-size: 14px; color: var(--ion-color-medium, #808289); overflow-wrap: anywhere; }
-.tarnel-switch-actions { display: flex; flex-direction: column; gap: 8px; font-family: ${FONT}; }
+.tarnel-switch-actions { display: flex; flex-direction: column; gap: 8px; }
 .tarnel-switch-actions ion-button { margin: 0; height: 48px; }
 `;
 
@@ -99,6 +96,8 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
   const fromHook = useModalSheet();
   const sheet = sheetContext ?? fromHook;
   const [signingOut, setSigningOut] = useState(false);
+  // Read and set at once, so that a second tap before the next render does nothing.
+  const busy = useRef(false);
 
   const addAccount = () => {
     sheet.addPage(getLoginBottomSheet(sheet, model));
@@ -111,11 +110,14 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
       showAlert('当前没有登录账号');
       return;
     }
+    if (busy.current) return;
+    busy.current = true;
     setSigningOut(true);
     try {
       await model.userRepo.removeUser(user.handle);
     } catch (e) {
       // The account stays current and the sheet open: nothing was removed.
+      busy.current = false;
       setSigningOut(false);
       showToast(errorText(e));
       return;
