@@ -207,6 +207,12 @@ async function refreshInChromium(
     await page.goto(host.url);
     await page.addScriptTag({ content: `${script}\n${bench.toString()}` });
     const figures = await page.evaluate(([t, u]) => bench().refreshInPage(t, u), [token, url] as const);
+    const relayMs = await page.evaluate(([t, u, n]) => bench().relayNetworkInPage(t, u, n), [
+      token,
+      url,
+      PAGES,
+    ] as const);
+    console.log(`  the same requests through the relay, not read: ${relayMs.toFixed(0)} ms`);
     return { figures, networkMs };
   } finally {
     await page.close();

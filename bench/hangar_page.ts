@@ -108,6 +108,23 @@ export async function refreshInPage(token: string, siteUrl: string): Promise<Ref
   return { refreshMs: performance.now() - start, pledges: items.length };
 }
 
+/** In a page served by the local host: the batches' requests alone through the relay, nothing parsed. */
+export async function relayNetworkInPage(token: string, siteUrl: string, pages: number): Promise<number> {
+  const http = relayTransport(relayToken());
+  const start = performance.now();
+  for (let first = 1; first <= pages; first += 10) {
+    const batch = Array.from({ length: 10 }, (_, i) =>
+      http.request({
+        method: 'GET',
+        url: `${siteUrl}account/pledges?page=${first + i}`,
+        headers: { 'x-rsi-token': token },
+      }),
+    );
+    await Promise.all(batch);
+  }
+  return performance.now() - start;
+}
+
 /** In the same page: the batches' requests alone, ten at a time, bodies read and nothing parsed. */
 export async function networkInPage(token: string, pages: number): Promise<number> {
   const start = performance.now();
