@@ -5,7 +5,7 @@ import { type FakePledge, generateHangar } from '../test/fakes/hangar_data';
 import type { FakeSite, SiteRequest } from '../test/fakes/site/server';
 import { requestCookies, type SiteAccount, sessionState } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { card, cards, hangarAccount, PHONE, servePictures, signIn, TABLET } from './hangar_helpers';
+import { card, cards, hangarAccount, PHONE, signIn, TABLET } from './hangar_helpers';
 
 /** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -82,7 +82,6 @@ for (const [size, viewport] of [
 
     test('adds a second account and switches between the two, each with its own hangar', async ({ page, app }) => {
       const { site } = app.stand;
-      servePictures(site);
       const first = hangarAccount(site, 'SwitchFirst', pledgesOf('Alpha', 21));
       const second = hangarAccount(site, 'SwitchSecond', pledgesOf('Bravo', 22));
       await signIn(page, app.url, first);
@@ -122,7 +121,6 @@ test.describe('signing out', () => {
     app,
   }) => {
     const { site } = app.stand;
-    servePictures(site);
     const kept = hangarAccount(site, 'StaysStored', pledgesOf('Charlie', 23));
     const removed = hangarAccount(site, 'SignsOut', pledgesOf('Delta', 24));
     await signIn(page, app.url, kept);

@@ -15,7 +15,6 @@ import {
   PHONE,
   pledge,
   pullToRefresh,
-  servePictures,
   signIn,
   TABLET,
   upgradePledge,
@@ -157,7 +156,6 @@ for (const [size, viewport] of [
 
     test('a pull fetches the hangar and shows its cards', async ({ page, app }) => {
       const { site } = app.stand;
-      servePictures(site);
       const account = hangarAccount(site, 'Cards', cardHangar());
       await signIn(page, app.url, account);
       // Nothing fetched yet after signing in: the empty row invites a pull.
@@ -204,7 +202,6 @@ for (const [size, viewport] of [
 
     test('an expired session during a pull signs in again and shows the refreshed list', async ({ page, app }) => {
       const { site } = app.stand;
-      servePictures(site);
       const account = hangarAccount(site, 'Expired', cardHangar());
       await signIn(page, app.url, account);
       await pullToRefresh(page);
@@ -257,7 +254,6 @@ for (const [size, viewport] of [
 
     test('the refresh-button setting shows the refresh button, which refreshes the hangar', async ({ page, app }) => {
       const { site } = app.stand;
-      servePictures(site);
       const account = hangarAccount(site, 'Button', cardHangar());
       await signIn(page, app.url, account);
       await expect(page.getByRole('button', { name: '刷新', exact: true })).toHaveCount(0);
@@ -309,7 +305,6 @@ for (const [size, viewport] of [
     test('a hangar of 3,000 pledges scrolls with a small page', async ({ page, app }) => {
       test.setTimeout(120000);
       const { site } = app.stand;
-      servePictures(site);
       const pledges = generateHangar(3000, 7);
       const account = hangarAccount(site, 'Large', pledges);
       await signIn(page, app.url, account);

@@ -9,32 +9,6 @@ import { registerAccount, type SiteAccount, sessionState } from '../test/fakes/s
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 800, height: 1280 };
 
-const served = new WeakSet<FakeSite>();
-
-/** A picture for each media path, coloured by the path, so that cards differ from one another. */
-function picture(path: string): string {
-  let hash = 0;
-  for (const ch of path) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
-  const hue = hash % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,25%)"/>
-  </linearGradient></defs>
-  <rect width="200" height="200" fill="url(#g)"/>
-  <path d="M30 120 L100 70 L170 120 L120 112 L100 140 L80 112 Z" fill="rgba(255,255,255,0.85)"/>
-</svg>`;
-}
-
-/** Makes the stand-in site answer its media paths with pictures (once per site). */
-export function servePictures(site: FakeSite): void {
-  if (served.has(site)) return;
-  served.add(site);
-  site.route('GET', /^media\//, (req) => ({
-    headers: { 'content-type': 'image/svg+xml' },
-    body: picture(req.url.pathname),
-  }));
-}
-
 let accounts = 0;
 
 /** A new account of the stand-in site holding these pledges; its e-mail is unique within the run. */

@@ -1,18 +1,9 @@
 // Searching the hangar: each group of the search sheet and the free text narrow the list, the red strip
 // shows while a search is in force and "取消" drops it.
 import type { Page } from '@playwright/test';
+import type { FakeSite } from '../test/fakes/site/server';
 import { expect, test } from './fixtures';
-import {
-  cards,
-  hangarAccount,
-  PHONE,
-  pledge,
-  pullToRefresh,
-  servePictures,
-  signIn,
-  TABLET,
-  upgradePledge,
-} from './hangar_helpers';
+import { cards, hangarAccount, PHONE, pledge, pullToRefresh, signIn, TABLET, upgradePledge } from './hangar_helpers';
 
 const AURORA_MR = { id: 1002, name: 'Aurora MR' };
 const CARRACK = { id: 1035, name: 'Carrack' };
@@ -85,8 +76,7 @@ async function cancelSearch(page: Page): Promise<void> {
   await expect.poll(() => shownIds(page)).toEqual(ALL);
 }
 
-async function signedInWithHangar(page: Page, url: string, site: Parameters<typeof servePictures>[0]) {
-  servePictures(site);
+async function signedInWithHangar(page: Page, url: string, site: FakeSite) {
   await signIn(page, url, hangarAccount(site, 'Search', searchHangar()));
   await pullToRefresh(page);
   await expect.poll(() => shownIds(page)).toEqual(ALL);

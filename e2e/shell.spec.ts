@@ -127,18 +127,25 @@ for (const [size, viewport] of [
     });
 
     test('the update offer shows the new version and its notes', async ({ page, app }) => {
-      await starred(page);
-      await page.goto(app.url);
-      const { versionName, updateContent } = app.stand.backend.state.version;
-      const offer = page.locator('ion-alert');
-      await expect(offer.getByText(`发现新版本(${versionName})`)).toBeVisible();
-      await expect(offer.getByText(updateContent)).toBeVisible();
-      await expect(offer.getByRole('button', { name: '立即更新' })).toBeVisible();
-      await settled(page);
-      await page.screenshot({ path: test.info().outputPath(`update-offer-${size}.png`) });
-      await offer.getByRole('button', { name: '取消' }).click();
-      await expect(offer).toHaveCount(0);
-      await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
+      const version = app.stand.backend.state.version;
+      const code = version.versionCode;
+      version.versionCode = Number(APP_BUILD_NUMBER) + 20;
+      try {
+        await starred(page);
+        await page.goto(app.url);
+        const { versionName, updateContent } = version;
+        const offer = page.locator('ion-alert');
+        await expect(offer.getByText(`发现新版本(${versionName})`)).toBeVisible();
+        await expect(offer.getByText(updateContent)).toBeVisible();
+        await expect(offer.getByRole('button', { name: '立即更新' })).toBeVisible();
+        await settled(page);
+        await page.screenshot({ path: test.info().outputPath(`update-offer-${size}.png`) });
+        await offer.getByRole('button', { name: '取消' }).click();
+        await expect(offer).toHaveCount(0);
+        await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
+      } finally {
+        version.versionCode = code;
+      }
     });
   });
 }

@@ -58,6 +58,8 @@ test('the state loads the stored account and the cached files of an earlier run'
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const { site } = app.stand;
+  // Other tests of this worker share the stand-in: only the requests made from here on count.
+  const firstRequest = site.log.length;
   registerAccount(site, ACCOUNT);
   const token = openSession(site, ACCOUNT.email, 'device-e2e', 'active');
   // The site's log of the account; the state fetches it after reading the cached one.
@@ -111,7 +113,7 @@ test('the state loads the stored account and the cached files of an earlier run'
   // The cached entry is read first, then replaced by the five entries the site holds.
   await expect(count('logs')).toHaveText('5');
   // The log was fetched with the stored account's session.
-  const hangarLogRequests = site.log.filter((r) => r.path === 'api/account/pledgeLog');
+  const hangarLogRequests = site.log.slice(firstRequest).filter((r) => r.path === 'api/account/pledgeLog');
   expect(hangarLogRequests.length).toBeGreaterThan(0);
   expect(hangarLogRequests.every((r) => r.headers['x-rsi-token'] === token)).toBe(true);
 

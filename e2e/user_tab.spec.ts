@@ -6,7 +6,7 @@ import { accountProfile } from '../test/fakes/site/account';
 import type { FakeSite } from '../test/fakes/site/server';
 import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { cards, hangarAccount, PHONE, pullToRefresh, servePictures, signIn, TABLET } from './hangar_helpers';
+import { cards, hangarAccount, PHONE, pullToRefresh, signIn, TABLET } from './hangar_helpers';
 
 /** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -20,7 +20,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 /** An account of its own with a hangar and a referrer, signed in, its hangar read, on the user tab. */
 async function openUserTab(page: Page, site: FakeSite, url: string): Promise<SiteAccount> {
-  servePictures(site);
   const account = hangarAccount(site, 'UserTab', generateHangar(12, 5));
   accountProfile(site, account.handle).accountOverrides = { referrerReferralCode: 'STAR-REFR-2026' };
   await signIn(page, url, account);

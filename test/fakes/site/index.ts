@@ -4,6 +4,7 @@ import { accountActionsModule } from './account_actions';
 import { buybackModule } from './buyback';
 import { hangarModule } from './hangar';
 import { loginModule } from './login';
+import { mediaModule } from './media';
 import { pledgeLogModule } from './pledge_log';
 import { type FakeSite, type SiteModule, startFakeSite } from './server';
 import { sessionModule } from './session';
@@ -18,6 +19,7 @@ export const siteModules: SiteModule[] = [
   buybackModule,
   pledgeLogModule,
   storeModule,
+  mediaModule,
 ];
 
 export function startSite(): Promise<FakeSite> {
