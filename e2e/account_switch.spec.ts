@@ -5,17 +5,7 @@ import { type FakePledge, generateHangar } from '../test/fakes/hangar_data';
 import type { FakeSite, SiteRequest } from '../test/fakes/site/server';
 import { requestCookies, type SiteAccount, sessionState } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { card, cards, hangarAccount, PHONE, signIn, TABLET } from './hangar_helpers';
-
-/** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const moving = () =>
-    page.evaluate(() =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-    );
-  await expect.poll(async () => (await moving()) || (await page.waitForTimeout(150), await moving())).toBe(false);
-  await page.screenshot({ path: test.info().outputPath(name) });
-}
+import { card, cards, hangarAccount, PHONE, screenshot, signIn, TABLET } from './helpers';
 
 /** Pledges whose names say whose they are. */
 function pledgesOf(label: string, seed: number): FakePledge[] {

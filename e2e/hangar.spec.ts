@@ -11,14 +11,13 @@ import {
   expireSessionsOf,
   hangarAccount,
   hangarPageRequests,
-  openApp,
   PHONE,
   pledge,
   pullToRefresh,
   signIn,
   TABLET,
   upgradePledge,
-} from './hangar_helpers';
+} from './helpers';
 
 const AURORA_MR = { id: 1002, name: 'Aurora MR' };
 const CARRACK = { id: 1035, name: 'Carrack' };
@@ -227,7 +226,7 @@ for (const [size, viewport] of [
       const before = pledges.get(account.handle);
       setHangar(site, account.handle, [pledge(110, 'Paints - Gladius Valiant Paint', '$8.00 USD')]);
       try {
-        await openApp(page, app.url);
+        await page.goto(app.url);
         await page.getByRole('button', { name: '点此登录' }).click();
         await page.getByLabel('邮箱').fill(account.email);
         await page.getByLabel('密码').fill(account.password);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeSite } from '../test/fakes/site/server';
 import { expect, test } from './fixtures';
-import { cards, hangarAccount, PHONE, pledge, pullToRefresh, signIn, TABLET, upgradePledge } from './hangar_helpers';
+import { cards, hangarAccount, PHONE, pledge, pullToRefresh, signIn, TABLET, upgradePledge } from './helpers';
 
 const AURORA_MR = { id: 1002, name: 'Aurora MR' };
 const CARRACK = { id: 1035, name: 'Carrack' };

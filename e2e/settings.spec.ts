@@ -3,33 +3,8 @@
 import type { Page } from '@playwright/test';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../src/app_version';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
-import { type App, expect, test } from './fixtures';
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 800, height: 1280 };
-
-/** Runs `flow` with the backend announcing the installed build, so that no update offer shows. */
-async function withoutUpdateOffer(app: App, flow: () => Promise<void>): Promise<void> {
-  const version = app.stand.backend.state.version;
-  const code = version.versionCode;
-  version.versionCode = Number(APP_BUILD_NUMBER);
-  try {
-    await flow();
-  } finally {
-    version.versionCode = code;
-  }
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.has_starred', 'true'));
-  await page.goto(url);
-  await page.getByRole('button', { name: '点此登录' }).click();
-  await page.getByLabel('邮箱').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('密码').fill(DEMO_ACCOUNT.password);
-  await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.getByText('我的机库')).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { PHONE, settled, signIn, TABLET } from './helpers';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的', exact: true }).click();
@@ -69,15 +44,6 @@ function pickerColumns(page: Page): Promise<number> {
     .evaluate((dot) => getComputedStyle(dot.parentElement as Element).gridTemplateColumns.split(' ').length);
 }
 
-/** Waits until no transition or finite animation is running, so that a screenshot shows the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-}
-
 for (const [size, viewport] of [
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -86,115 +52,107 @@ for (const [size, viewport] of [
     test.use({ viewport });
 
     test('a colour scheme and dark mode apply at once and are kept after a reload', async ({ page, app }) => {
-      await withoutUpdateOffer(app, async () => {
-        await signIn(page, app.url);
-        await openSettings(page);
-        await expect(page.getByText(`${DEMO_ACCOUNT.handle}\n${DEMO_ACCOUNT.nickname}`)).toBeVisible();
-        await expect(page.getByText(`${APP_VERSION_NAME}+${APP_BUILD_NUMBER}`)).toBeVisible();
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`settings-${size}.png`) });
+      await signIn(page, app.url, DEMO_ACCOUNT);
+      await openSettings(page);
+      await expect(page.getByText(`${DEMO_ACCOUNT.handle}\n${DEMO_ACCOUNT.nickname}`)).toBeVisible();
+      await expect(page.getByText(`${APP_VERSION_NAME}+${APP_BUILD_NUMBER}`)).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`settings-${size}.png`) });
 
-        await page.getByText('自定义TarnelApp风格').click();
-        await expect(page.getByRole('heading', { name: '主题选择' })).toBeVisible();
-        expect(await pickerColumns(page)).toBe(size === 'phone' ? 7 : 10);
-        const before = await look(page);
-        // A dot shows its scheme's primary colour: choosing it makes that the app's primary colour.
-        const redLight = await dotColor(page, 'red');
-        expect(redLight).not.toBe(before.primary);
-        await page.getByRole('button', { name: 'red', exact: true }).click();
-        await expect.poll(() => look(page)).toEqual({ primary: redLight, dark: false });
-        // The sheet stays open for another try.
-        await expect(page.getByRole('heading', { name: '主题选择' })).toBeVisible();
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`theme-sheet-${size}.png`) });
-        await page.locator('.tarnel-color-sheet-close').click();
-        await expect(page.getByRole('heading', { name: '主题选择' })).toHaveCount(0);
+      await page.getByText('自定义TarnelApp风格').click();
+      await expect(page.getByRole('heading', { name: '主题选择' })).toBeVisible();
+      expect(await pickerColumns(page)).toBe(size === 'phone' ? 7 : 10);
+      const before = await look(page);
+      // A dot shows its scheme's primary colour: choosing it makes that the app's primary colour.
+      const redLight = await dotColor(page, 'red');
+      expect(redLight).not.toBe(before.primary);
+      await page.getByRole('button', { name: 'red', exact: true }).click();
+      await expect.poll(() => look(page)).toEqual({ primary: redLight, dark: false });
+      // The sheet stays open for another try.
+      await expect(page.getByRole('heading', { name: '主题选择' })).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`theme-sheet-${size}.png`) });
+      await page.locator('.tarnel-color-sheet-close').click();
+      await expect(page.getByRole('heading', { name: '主题选择' })).toHaveCount(0);
 
-        await toggle(page, '夜间模式').click();
-        await expect.poll(async () => (await look(page)).dark).toBe(true);
-        const dark = await look(page);
-        expect(dark.primary).not.toBe(redLight);
-        // In dark mode the dots show the dark primaries.
-        await page.getByText('自定义TarnelApp风格').click();
-        expect(await dotColor(page, 'red')).toBe(dark.primary);
-        await page.locator('.tarnel-color-sheet-close').click();
-        await expect(page.getByRole('heading', { name: '主题选择' })).toHaveCount(0);
-        await expect(toggle(page, '夜间模式')).toHaveJSProperty('checked', true);
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`settings-dark-${size}.png`) });
-        expect([await pref(page, 'theme'), await pref(page, 'isDark')]).toEqual(['red', 'true']);
+      await toggle(page, '夜间模式').click();
+      await expect.poll(async () => (await look(page)).dark).toBe(true);
+      const dark = await look(page);
+      expect(dark.primary).not.toBe(redLight);
+      // In dark mode the dots show the dark primaries.
+      await page.getByText('自定义TarnelApp风格').click();
+      expect(await dotColor(page, 'red')).toBe(dark.primary);
+      await page.locator('.tarnel-color-sheet-close').click();
+      await expect(page.getByRole('heading', { name: '主题选择' })).toHaveCount(0);
+      await expect(toggle(page, '夜间模式')).toHaveJSProperty('checked', true);
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`settings-dark-${size}.png`) });
+      expect([await pref(page, 'theme'), await pref(page, 'isDark')]).toEqual(['red', 'true']);
 
-        await page.reload();
-        await expect(page.getByText('我的机库')).toBeVisible();
-        expect(await look(page)).toEqual(dark);
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`reloaded-dark-${size}.png`) });
-      });
+      await page.reload();
+      await expect(page.getByText('我的机库')).toBeVisible();
+      expect(await look(page)).toEqual(dark);
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`reloaded-dark-${size}.png`) });
     });
 
     test('the refresh-button switch is kept; the translation switch stays on', async ({ page, app }) => {
-      await withoutUpdateOffer(app, async () => {
-        await signIn(page, app.url);
-        await openSettings(page);
-        await expect(page.getByText('隐藏机库和商店页面的刷新按钮')).toBeVisible();
-        await toggle(page, '显示刷新按钮').click();
-        await expect(page.getByText('机库和商店页面显示刷新按钮')).toBeVisible();
-        await expect.poll(() => pref(page, 'app.settings.showRefreshButton')).toBe('true');
+      await signIn(page, app.url, DEMO_ACCOUNT);
+      await openSettings(page);
+      await expect(page.getByText('隐藏机库和商店页面的刷新按钮')).toBeVisible();
+      await toggle(page, '显示刷新按钮').click();
+      await expect(page.getByText('机库和商店页面显示刷新按钮')).toBeVisible();
+      await expect.poll(() => pref(page, 'app.settings.showRefreshButton')).toBe('true');
 
-        await toggle(page, '机库翻译').click();
-        await expect(page.getByText('暂不支持此功能')).toBeVisible();
-        await expect(toggle(page, '机库翻译')).toHaveJSProperty('checked', true);
+      await toggle(page, '机库翻译').click();
+      await expect(page.getByText('暂不支持此功能')).toBeVisible();
+      await expect(toggle(page, '机库翻译')).toHaveJSProperty('checked', true);
 
-        await page.reload();
-        await expect(page.getByText('我的机库')).toBeVisible();
-        await openSettings(page);
-        await expect(toggle(page, '显示刷新按钮')).toHaveJSProperty('checked', true);
-        await expect(page.getByText('机库和商店页面显示刷新按钮')).toBeVisible();
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`refresh-switch-${size}.png`) });
-      });
+      await page.reload();
+      await expect(page.getByText('我的机库')).toBeVisible();
+      await openSettings(page);
+      await expect(toggle(page, '显示刷新按钮')).toHaveJSProperty('checked', true);
+      await expect(page.getByText('机库和商店页面显示刷新按钮')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`refresh-switch-${size}.png`) });
     });
 
     test('the page is left by a swipe from the left edge or the back key', async ({ page, app }) => {
-      await withoutUpdateOffer(app, async () => {
-        await signIn(page, app.url);
-        await openSettings(page);
-        const y = viewport.height / 2;
-        await page.mouse.move(4, y);
-        await page.mouse.down();
-        for (let step = 1; step <= 10; step++) await page.mouse.move(4 + step * (viewport.width / 15), y);
-        await page.mouse.up();
-        await expect(page.getByText('自定义TarnelApp风格')).toHaveCount(0);
-        await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+      await signIn(page, app.url, DEMO_ACCOUNT);
+      await openSettings(page);
+      const y = viewport.height / 2;
+      await page.mouse.move(4, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(4 + step * (viewport.width / 15), y);
+      await page.mouse.up();
+      await expect(page.getByText('自定义TarnelApp风格')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
 
-        await openSettings(page);
-        await page.keyboard.press('Escape');
-        await expect(page.getByText('自定义TarnelApp风格')).toHaveCount(0);
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`settings-left-${size}.png`) });
-      });
+      await openSettings(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByText('自定义TarnelApp风格')).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`settings-left-${size}.png`) });
     });
 
     test('seven quick taps on the version row switch developer mode', async ({ page, app }) => {
-      await withoutUpdateOffer(app, async () => {
-        const notes = app.stand.backend.state.clientInfoNotes;
-        const before = notes.length;
-        await signIn(page, app.url);
-        await openSettings(page);
-        const version = page.getByRole('button', { name: /版本号/ });
-        for (let i = 0; i < 6; i++) await version.click();
-        expect(notes.length).toBe(before);
-        await version.click();
-        await expect(page.getByText('已开启开发者模式')).toBeVisible();
-        await expect.poll(() => notes.length).toBe(before + 1);
-        expect(notes.at(-1)).toEqual({ primaryUser: 'DEV ENABLED' });
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`dev-mode-on-${size}.png`) });
+      const notes = app.stand.backend.state.clientInfoNotes;
+      const before = notes.length;
+      await signIn(page, app.url, DEMO_ACCOUNT);
+      await openSettings(page);
+      const version = page.getByRole('button', { name: /版本号/ });
+      for (let i = 0; i < 6; i++) await version.click();
+      expect(notes.length).toBe(before);
+      await version.click();
+      await expect(page.getByText('已开启开发者模式')).toBeVisible();
+      await expect.poll(() => notes.length).toBe(before + 1);
+      expect(notes.at(-1)).toEqual({ primaryUser: 'DEV ENABLED' });
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`dev-mode-on-${size}.png`) });
 
-        for (let i = 0; i < 7; i++) await version.click();
-        await expect(page.getByText('已关闭开发者模式')).toBeVisible();
-        await expect.poll(() => notes.length).toBe(before + 2);
-      });
+      for (let i = 0; i < 7; i++) await version.click();
+      await expect(page.getByText('已关闭开发者模式')).toBeVisible();
+      await expect.poll(() => notes.length).toBe(before + 2);
     });
   });
 }
@@ -203,16 +161,14 @@ test.describe('the colour picker on a narrow window', () => {
   test.use({ viewport: PHONE });
 
   test('7 columns at 440 px, 10 from 441 px', async ({ page, app }) => {
-    await withoutUpdateOffer(app, async () => {
-      await signIn(page, app.url);
-      await openSettings(page);
-      await page.getByText('自定义TarnelApp风格').click();
-      await page.setViewportSize({ width: 440, height: 844 });
-      await expect.poll(() => pickerColumns(page)).toBe(7);
-      await page.setViewportSize({ width: 441, height: 844 });
-      await expect.poll(() => pickerColumns(page)).toBe(10);
-      await settled(page);
-      await page.screenshot({ path: test.info().outputPath('picker-441.png') });
-    });
+    await signIn(page, app.url, DEMO_ACCOUNT);
+    await openSettings(page);
+    await page.getByText('自定义TarnelApp风格').click();
+    await page.setViewportSize({ width: 440, height: 844 });
+    await expect.poll(() => pickerColumns(page)).toBe(7);
+    await page.setViewportSize({ width: 441, height: 844 });
+    await expect.poll(() => pickerColumns(page)).toBe(10);
+    await settled(page);
+    await page.screenshot({ path: test.info().outputPath('picker-441.png') });
   });
 });

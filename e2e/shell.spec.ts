@@ -3,10 +3,8 @@
 import type { Page } from '@playwright/test';
 import { APP_BUILD_NUMBER } from '../src/app_version';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
-import { type App, expect, test } from './fixtures';
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 800, height: 1280 };
+import { expect, test } from './fixtures';
+import { PHONE, settled, signIn, TABLET } from './helpers';
 
 declare global {
   interface Window {
@@ -15,45 +13,9 @@ declare global {
   }
 }
 
-/** Runs `flow` with the backend announcing the installed build, so that no update offer shows. */
-async function withoutUpdateOffer(app: App, flow: () => Promise<void>): Promise<void> {
-  const version = app.stand.backend.state.version;
-  const code = version.versionCode;
-  version.versionCode = Number(APP_BUILD_NUMBER);
-  try {
-    await flow();
-  } finally {
-    version.versionCode = code;
-  }
-}
-
-/** The star request has been answered already: it stays away. */
-async function starred(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.has_starred', 'true'));
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '点此登录' }).click();
-  await page.getByLabel('邮箱').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('密码').fill(DEMO_ACCOUNT.password);
-  await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.getByText('我的机库')).toBeVisible();
-}
-
 const bar = (page: Page) => page.locator('nav.tarnel-nav-bar');
 const rail = (page: Page) => page.locator('nav.tarnel-nav-rail');
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-/** Waits until no transition or finite animation is running, so that a screenshot shows the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-}
 
 for (const [size, viewport] of [
   ['phone', PHONE],
@@ -66,7 +28,6 @@ for (const [size, viewport] of [
       page,
       app,
     }) => {
-      await starred(page);
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {
           const home = document.querySelector('.tarnel-home');
@@ -75,55 +36,51 @@ for (const [size, viewport] of [
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       });
-      await withoutUpdateOffer(app, async () => {
-        await page.goto(app.url);
-        await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
-        expect(await page.evaluate(() => window.__firstHome)).toEqual({ text: '', children: 0 });
-        await expect(bar(page)).toHaveCount(0);
-        await expect(rail(page)).toHaveCount(0);
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`empty-page-${size}.png`) });
 
-        await page.getByRole('button', { name: '点此登录' }).click();
-        await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-        await expect(page.getByText('请输入你的RSI账号与密码')).toBeVisible();
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`sign-in-sheet-${size}.png`) });
-      });
+      await page.goto(app.url);
+      await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
+      expect(await page.evaluate(() => window.__firstHome)).toEqual({ text: '', children: 0 });
+      await expect(bar(page)).toHaveCount(0);
+      await expect(rail(page)).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`empty-page-${size}.png`) });
+
+      await page.getByRole('button', { name: '点此登录' }).click();
+      await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+      await expect(page.getByText('请输入你的RSI账号与密码')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`sign-in-sheet-${size}.png`) });
     });
 
     test('after sign-in the tabs switch from the bar or the rail', async ({ page, app }) => {
-      await starred(page);
-      await withoutUpdateOffer(app, async () => {
-        await signIn(page, app.url);
-        const switcher = size === 'phone' ? bar(page) : rail(page);
-        await expect(switcher).toBeVisible();
-        await expect(size === 'phone' ? rail(page) : bar(page)).toHaveCount(0);
-        await expect(tab(page, '机库')).toHaveAttribute('aria-current', 'page');
-        if (size === 'tablet') {
-          // The rail labels only the selected destination.
-          await expect(rail(page).getByText('机库')).toBeVisible();
-          await expect(rail(page).getByText('我的')).toHaveCount(0);
-        }
+      await signIn(page, app.url, DEMO_ACCOUNT);
+      const switcher = size === 'phone' ? bar(page) : rail(page);
+      await expect(switcher).toBeVisible();
+      await expect(size === 'phone' ? rail(page) : bar(page)).toHaveCount(0);
+      await expect(tab(page, '机库')).toHaveAttribute('aria-current', 'page');
+      if (size === 'tablet') {
+        // The rail labels only the selected destination.
+        await expect(rail(page).getByText('机库')).toBeVisible();
+        await expect(rail(page).getByText('我的')).toHaveCount(0);
+      }
 
-        await tab(page, '我的').click();
-        await expect(page.getByText(DEMO_ACCOUNT.handle).first()).toBeVisible();
-        await expect(page.getByText('我的机库')).toHaveCount(0);
-        await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`user-tab-${size}.png`) });
+      await tab(page, '我的').click();
+      await expect(page.getByText(DEMO_ACCOUNT.handle).first()).toBeVisible();
+      await expect(page.getByText('我的机库')).toHaveCount(0);
+      await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`user-tab-${size}.png`) });
 
-        await tab(page, '商店').click();
-        await expect(page.getByText(DEMO_ACCOUNT.handle)).toHaveCount(0);
-        await expect(tab(page, '商店')).toHaveAttribute('aria-current', 'page');
-        await tab(page, '工具').click();
-        await expect(tab(page, '工具')).toHaveAttribute('aria-current', 'page');
+      await tab(page, '商店').click();
+      await expect(page.getByText(DEMO_ACCOUNT.handle)).toHaveCount(0);
+      await expect(tab(page, '商店')).toHaveAttribute('aria-current', 'page');
+      await tab(page, '工具').click();
+      await expect(tab(page, '工具')).toHaveAttribute('aria-current', 'page');
 
-        await tab(page, '机库').click();
-        await expect(page.getByText('我的机库')).toBeVisible();
-        await settled(page);
-        await page.screenshot({ path: test.info().outputPath(`hangar-tab-${size}.png`) });
-      });
+      await tab(page, '机库').click();
+      await expect(page.getByText('我的机库')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`hangar-tab-${size}.png`) });
     });
 
     test('the update offer shows the new version and its notes', async ({ page, app }) => {
@@ -131,7 +88,6 @@ for (const [size, viewport] of [
       const code = version.versionCode;
       version.versionCode = Number(APP_BUILD_NUMBER) + 20;
       try {
-        await starred(page);
         await page.goto(app.url);
         const { versionName, updateContent } = version;
         const offer = page.locator('ion-alert');
@@ -154,23 +110,20 @@ test.describe('the tab switcher follows the window width', () => {
   test.use({ viewport: PHONE });
 
   test('the bottom bar below 600 px, the side rail from 600 px', async ({ page, app }) => {
-    await starred(page);
-    await withoutUpdateOffer(app, async () => {
-      await signIn(page, app.url);
-      await page.setViewportSize({ width: 599, height: 844 });
-      await expect(bar(page)).toBeVisible();
-      await expect(rail(page)).toHaveCount(0);
-      await page.setViewportSize({ width: 600, height: 844 });
-      await expect(rail(page)).toBeVisible();
-      await expect(bar(page)).toHaveCount(0);
-      await tab(page, '我的').click();
-      await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
-      await page.setViewportSize({ width: 599, height: 844 });
-      // The selected tab survives the switch.
-      await expect(bar(page)).toBeVisible();
-      await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
-      await settled(page);
-      await page.screenshot({ path: test.info().outputPath('bar-at-599.png') });
-    });
+    await signIn(page, app.url, DEMO_ACCOUNT);
+    await page.setViewportSize({ width: 599, height: 844 });
+    await expect(bar(page)).toBeVisible();
+    await expect(rail(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expect(rail(page)).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    await tab(page, '我的').click();
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
+    await page.setViewportSize({ width: 599, height: 844 });
+    // The selected tab survives the switch.
+    await expect(bar(page)).toBeVisible();
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
+    await settled(page);
+    await page.screenshot({ path: test.info().outputPath('bar-at-599.png') });
   });
 });

@@ -4,9 +4,7 @@ import { CAPTCHA_TEXT, LOGIN_ACCOUNTS, loginState, MFA_CODE } from '../test/fake
 import type { FakeSite, SiteRequest } from '../test/fakes/site/server';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 800, height: 1280 };
+import { PHONE, screenshot, TABLET } from './helpers';
 
 const SIGN_IN = 'api/launcher/v3/signin';
 const MULTI_STEP = 'api/launcher/v3/signin/multiStep';
@@ -33,16 +31,6 @@ async function typeAccount(page: Page, email: string, password: string): Promise
 }
 
 const nextButton = (page: Page) => page.locator('ion-button', { hasText: '下一步' }).locator('visible=true');
-
-/** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const moving = () =>
-    page.evaluate(() =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-    );
-  await expect.poll(async () => (await moving()) || (await page.waitForTimeout(150), await moving())).toBe(false);
-  await page.screenshot({ path: test.info().outputPath(name) });
-}
 
 /** The tabs are shown, on the hangar tab, and the sheet has gone. */
 async function expectSignedIn(page: Page): Promise<void> {

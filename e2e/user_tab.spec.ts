@@ -6,17 +6,7 @@ import { accountProfile } from '../test/fakes/site/account';
 import type { FakeSite } from '../test/fakes/site/server';
 import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { cards, hangarAccount, PHONE, pullToRefresh, signIn, TABLET } from './hangar_helpers';
-
-/** A screenshot once the sheets and pages have stopped moving (no finite animation for a while). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const moving = () =>
-    page.evaluate(() =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-    );
-  await expect.poll(async () => (await moving()) || (await page.waitForTimeout(150), await moving())).toBe(false);
-  await page.screenshot({ path: test.info().outputPath(name) });
-}
+import { cards, hangarAccount, PHONE, pullToRefresh, screenshot, signIn, TABLET } from './helpers';
 
 /** An account of its own with a hangar and a referrer, signed in, its hangar read, on the user tab. */
 async function openUserTab(page: Page, site: FakeSite, url: string): Promise<SiteAccount> {

@@ -6,9 +6,7 @@ import { buildApp } from '../scripts/build_app';
 import type { WebViewLogEntry } from '../src/platform/capacitor';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
 import { type App, test as appTest, expect } from './fixtures';
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 800, height: 1280 };
+import { PHONE, settled, TABLET } from './helpers';
 
 const SESSION_COOKIES = ['_rsi_device', 'Rsi-Token', 'Rsi-Account-Auth', 'Rsi-ShipUpgrades-Context'];
 
@@ -55,15 +53,6 @@ async function open(page: Page, label: string): Promise<{ entry: WebViewLogEntry
 }
 
 const names = (entry: WebViewLogEntry) => entry.cookies.map((c) => c.name);
-
-/** Waits until no transition or finite animation is running, so that a screenshot shows the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-}
 
 for (const [size, viewport] of [
   ['phone', PHONE],

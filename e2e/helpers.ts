@@ -1,6 +1,6 @@
-// What the hangar flows share: accounts of their own on the stand-in site with hangars made for the
-// test, the pictures the site serves, and signing in through the app as a player does.
-import { expect, type Locator, type Page } from '@playwright/test';
+// What the flows share: the two window sizes, accounts of their own on the stand-in site with hangars
+// made for the test, signing in through the app as a player does, and waiting for a settled page.
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { FakePledge } from '../test/fakes/hangar_data';
 import { setHangar } from '../test/fakes/site/hangar';
 import type { FakeSite } from '../test/fakes/site/server';
@@ -85,30 +85,9 @@ export function hangarPageRequests(site: FakeSite, from: number): string[] {
     .map((r) => r.url.searchParams.get('page') ?? '1');
 }
 
-/**
- * Opens the app. The offers that may pop up at start (a newer version, the star request) are declined
- * whenever they stand in the way.
- */
-export async function openApp(page: Page, url: string): Promise<void> {
-  const dialogs = page.getByRole('alertdialog');
-  await page.addLocatorHandler(dialogs.first(), async () => {
-    // Two may lie on top of each other, the second arriving late: each one's own cancel button is
-    // pressed, without aiming, until none is left.
-    await expect(async () => {
-      await page.evaluate(() => {
-        for (const button of document.querySelectorAll<HTMLElement>('ion-alert .alert-button-role-cancel')) {
-          button.click();
-        }
-      });
-      await expect(dialogs).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
-  });
-  await page.goto(url);
-}
-
 /** Signs in from the empty page with the account's e-mail and password, and waits for the hangar tab. */
 export async function signIn(page: Page, url: string, account: SiteAccount): Promise<void> {
-  await openApp(page, url);
+  await page.goto(url);
   await page.getByRole('button', { name: '点此登录' }).click();
   await page.getByLabel('邮箱').fill(account.email);
   await page.getByLabel('密码').fill(account.password);
@@ -140,4 +119,19 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
   await page.mouse.up();
+}
+
+/** Waits until no transition or finite animation is running, so that a screenshot shows the settled page. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+}
+
+/** A screenshot of the settled page, kept with the test's results. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(name) });
 }
