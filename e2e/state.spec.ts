@@ -1,35 +1,12 @@
-import { BUYBACK_NOTE, BuybackItem } from '../src/datasource/models/buyback';
 import { HangarLog } from '../src/datasource/models/hangar/hangar_log';
-import { generateHangar, generateLog, sampleHangarItem } from '../test/fakes/hangar_data';
+import { generateHangar, generateLog, sampleBuybackItem, sampleHangarItem } from '../test/fakes/hangar_data';
 import { setPledgeLog } from '../test/fakes/site/pledge_log';
 import { openSession, registerAccount, type SiteAccount } from '../test/fakes/site/session';
 import { sampleUser } from '../test/helpers/users';
 import { expect, test } from './fixtures';
 import type { StateProbeSeed } from './pages/state_probe';
 
-const buyback = (id: number, title: string) =>
-  new BuybackItem({
-    id,
-    title,
-    image: '',
-    date: 0,
-    contains: title,
-    alsoContains: BUYBACK_NOTE,
-    insertTime: 0,
-    isUpgrade: false,
-    formShipId: 0,
-    toShipId: 0,
-    toSkuId: 0,
-    chinesName: null,
-    chineseContains: null,
-    chineseAlsoContains: null,
-    url: null,
-    price: 0,
-    number: 1,
-    idList: [id],
-    formShipUpgradeId: null,
-    toShipUpgradeId: null,
-  }).toJson();
+const buyback = (id: number, title: string) => sampleBuybackItem({ id, title, contains: title }).toJson();
 
 // An account of its own, so that the stand-in's other accounts stay as other tests expect them.
 const ACCOUNT: SiteAccount = {

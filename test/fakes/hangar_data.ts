@@ -1,5 +1,7 @@
 // Sample hangars, buy-back lists and pledge logs of any size, and the pages the stand-in website renders
 // from them, in the markup of the real site. Seeded, so a seed always gives the same account.
+
+import { BUYBACK_NOTE, BuybackItem, type BuybackItemFields } from '../../src/datasource/models/buyback';
 import {
   HangarItem,
   type HangarItemFields,
@@ -533,6 +535,34 @@ export function sampleHangarItem(changes: Partial<HangarItemFields> = {}): Hanga
     upgradeInfo: null,
     fromShip: null,
     toShip: null,
+    ...changes,
+  });
+}
+
+/** A raw buy-back record with plain values; tests change what they look at. */
+export function sampleBuybackItem(changes: Partial<BuybackItemFields> = {}): BuybackItem {
+  const id = changes.id ?? 1;
+  return new BuybackItem({
+    id,
+    title: 'Aurora MR Standalone Ship',
+    image: '',
+    date: 0,
+    contains: '',
+    alsoContains: BUYBACK_NOTE,
+    insertTime: 0,
+    isUpgrade: false,
+    formShipId: 0,
+    toShipId: 0,
+    toSkuId: 0,
+    chinesName: null,
+    chineseContains: null,
+    chineseAlsoContains: null,
+    url: null,
+    price: 0,
+    number: 1,
+    idList: [id],
+    formShipUpgradeId: null,
+    toShipUpgradeId: null,
     ...changes,
   });
 }

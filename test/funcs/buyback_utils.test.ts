@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUYBACK_NOTE, BuybackItem, type BuybackItemFields } from '../../src/datasource/models/buyback';
+import { BUYBACK_NOTE } from '../../src/datasource/models/buyback';
 import { ShipAlias, Sku } from '../../src/datasource/models/ship_alias';
 import {
   calculateBuybackPrice,
@@ -9,34 +9,10 @@ import {
 } from '../../src/funcs/buyback_utils';
 import { ShipAliasRepo } from '../../src/repo/ship_alias';
 import { TranslationRepo } from '../../src/repo/translation';
+import { sampleBuybackItem } from '../fakes/hangar_data';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
-const entry = (changes: Partial<BuybackItemFields> = {}) => {
-  const id = changes.id ?? 1;
-  return new BuybackItem({
-    id,
-    title: 'Aurora MR Standalone Ship',
-    image: '',
-    date: 0,
-    contains: '',
-    alsoContains: BUYBACK_NOTE,
-    insertTime: 0,
-    isUpgrade: false,
-    formShipId: 0,
-    toShipId: 0,
-    toSkuId: 0,
-    chinesName: null,
-    chineseContains: null,
-    chineseAlsoContains: null,
-    url: null,
-    price: 0,
-    number: 1,
-    idList: [id],
-    formShipUpgradeId: null,
-    toShipUpgradeId: null,
-    ...changes,
-  });
-};
+const entry = sampleBuybackItem;
 
 let t: TestPlatform;
 beforeEach(async () => {

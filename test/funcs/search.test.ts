@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYBACK_NOTE, BuybackItem } from '../../src/datasource/models/buyback';
+import type { BuybackItem } from '../../src/datasource/models/buyback';
 import type { HangarItem } from '../../src/datasource/models/hangar';
 import { SearchProperty } from '../../src/datasource/models/searchProperty';
 import { ShipAlias, Sku } from '../../src/datasource/models/ship_alias';
@@ -15,7 +15,7 @@ import { ShopSearchProperty } from '../../src/datasource/models/shop_search_prop
 import { isKeepItem, processBuybackSearch, processSearch, processShopSearch, slotSearch } from '../../src/funcs/search';
 import { ShipAliasRepo } from '../../src/repo/ship_alias';
 import { UpgradeStep } from '../../src/widgets/hangar/ccu_optimizor/utils';
-import { sampleHangarItem as item, sampleSubItem as sub } from '../fakes/hangar_data';
+import { sampleHangarItem as item, sampleBuybackItem, sampleSubItem as sub } from '../fakes/hangar_data';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
 const ship = (id: number, name: string, upgradeId: number) =>
@@ -158,31 +158,7 @@ describe('the saved-chain filter', () => {
 
 describe('the buy-back search', () => {
   const entry = (title: string, changes: Partial<BuybackItem> = {}) =>
-    Object.assign(
-      new BuybackItem({
-        id: 1,
-        title,
-        image: '',
-        date: 0,
-        contains: '',
-        alsoContains: BUYBACK_NOTE,
-        insertTime: 0,
-        isUpgrade: false,
-        formShipId: 0,
-        toShipId: 0,
-        toSkuId: 0,
-        chinesName: null,
-        chineseContains: null,
-        chineseAlsoContains: null,
-        url: null,
-        price: 0,
-        number: 1,
-        idList: [1],
-        formShipUpgradeId: null,
-        toShipUpgradeId: null,
-      }),
-      changes,
-    );
+    Object.assign(sampleBuybackItem({ title }), changes);
 
   it('gives the list itself without criteria', () => {
     const list = [entry('A')];
