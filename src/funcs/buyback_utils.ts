@@ -2,6 +2,7 @@
 import type { BuybackItem } from '../datasource/models/buyback';
 import { TranslationRepo } from '../repo/translation';
 import { shipAliasIndex } from './hangar_utils';
+import { stackBy } from './stacking';
 
 /** Upgrades stack by their three ids whatever their titles; other entries by title and note. */
 export function getStackKey(item: BuybackItem): string {
@@ -11,18 +12,7 @@ export function getStackKey(item: BuybackItem): string {
 
 /** One entry per stack, at the place of the first; the first entry counts the stack and lists its ids. */
 export function stackBuybackItems(items: readonly BuybackItem[]): BuybackItem[] {
-  const stacks = new Map<string, BuybackItem>();
-  for (const item of items) {
-    const key = getStackKey(item);
-    const first = stacks.get(key);
-    if (first === undefined) {
-      stacks.set(key, item);
-    } else {
-      first.number += 1;
-      first.idList.push(item.id);
-    }
-  }
-  return [...stacks.values()];
+  return stackBy(items, getStackKey);
 }
 
 /** The two ship names of an upgrade title ("Upgrade - A to B Standard Upgrade"); empty for other titles. */

@@ -7,6 +7,7 @@ import { errorText } from '../errors';
 import { TovikApiClient } from '../network/tovik/tovik_api';
 import { ShipAliasRepo } from '../repo/ship_alias';
 import { TranslationRepo } from '../repo/translation';
+import { stackBy } from './stacking';
 
 /** Lookups over the alias list that give the same first-match results as the repository's scans. */
 export interface ShipAliasIndex {
@@ -68,18 +69,7 @@ export function getStackKey(item: HangarItem): string {
  * stack is changed in place: `number` counts the pledges and `idList` holds their ids in hangar order.
  */
 export function stackHangarItems(items: readonly HangarItem[]): HangarItem[] {
-  const stacks = new Map<string, HangarItem>();
-  for (const item of items) {
-    const key = getStackKey(item);
-    const first = stacks.get(key);
-    if (first === undefined) {
-      stacks.set(key, item);
-    } else {
-      first.number += 1;
-      first.idList.push(item.id);
-    }
-  }
-  return [...stacks.values()];
+  return stackBy(items, getStackKey);
 }
 
 function priceItem(item: HangarItem, index: ShipAliasIndex, missing: Map<number, string>): HangarItem {
