@@ -10,30 +10,6 @@ export const PACKAGE_FILE_NAME = 'tarnel.apk';
 /** The parts of the backend's version record that the offer reads. */
 export type AppVersionRecord = Pick<TarnelVersionProperty, 'versionCode' | 'versionName' | 'appUrl' | 'updateContent'>;
 
-/** Hands a downloaded package file to the system installer. */
-export type PackageInstaller = (path: string) => Promise<void>;
-
-const APK_MIME = 'application/vnd.android.package-archive';
-
-async function androidInstaller(path: string): Promise<void> {
-  const [{ Directory, Filesystem }, { FileOpener }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capawesome-team/capacitor-file-opener'),
-  ]);
-  const documents = await platform().files.documentsDir();
-  const relative = path.startsWith(`${documents}/`) ? path.slice(documents.length + 1) : path;
-  const { uri } = await Filesystem.getUri({ path: relative, directory: Directory.Data });
-  await FileOpener.openFile({ path: uri, mimeType: APK_MIME });
-}
-
-async function noInstaller(): Promise<void> {
-  throw new Error('此平台无法安装安卓更新包');
-}
-
-function defaultInstaller(): PackageInstaller {
-  return platform().kind === 'android' ? androidInstaller : noInstaller;
-}
-
 function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
@@ -50,11 +26,7 @@ function message(e: unknown): string {
  * Downloads the package at `url` and hands it to the installer. Never rejects: every failure is shown.
  * Only https addresses are fetched.
  */
-export async function updateApp(
-  url: string,
-  onProgress: DownloadProgress,
-  installer: PackageInstaller = defaultInstaller(),
-): Promise<void> {
+export async function updateApp(url: string, onProgress: DownloadProgress): Promise<void> {
   if (!isHttps(url)) {
     showAlert(`更新包地址不是HTTPS，已拒绝下载: ${url}`);
     return;
@@ -63,7 +35,7 @@ export async function updateApp(
   try {
     const path = `${await platform().files.documentsDir()}/${PACKAGE_FILE_NAME}`;
     await platform().download(url, path, onProgress);
-    await installer(path);
+    await platform().installPackage(path);
   } catch (e) {
     console.error(`Failed to make OTA update. Details: ${message(e)}`);
     showAlert(`更新失败: ${message(e)}`);

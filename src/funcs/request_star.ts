@@ -16,19 +16,12 @@ export interface StarRequestContext {
   now: () => number;
   /** A uniform draw in [0, 1). */
   random: () => number;
-  openUrl: (url: string) => Promise<void>;
-}
-
-async function openInBrowser(url: string): Promise<void> {
-  const { Browser } = await import('@capacitor/browser');
-  await Browser.open({ url });
 }
 
 const defaults: StarRequestContext = {
   confirm: showConfirmDialog,
   now: () => Date.now(),
   random: () => Math.random(),
-  openUrl: openInBrowser,
 };
 
 /** Shows the request at most once a day, on one draw in five, and never after the player starred. */
@@ -48,7 +41,7 @@ export async function showStarDialog(context: Partial<StarRequestContext> = {}):
     width: 'min(100vmin, 400px)',
     async onConfirm() {
       try {
-        await ctx.openUrl(config.repositoryUrl);
+        await platform().openUrl(config.repositoryUrl, 'inAppTab');
       } catch (e) {
         // The page did not open: keep asking, and leave the dialog for the player to close.
         console.error(`Failed to open the repository page: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,7 +1,6 @@
 // The chosen colour scheme and light or dark mode, kept in the preferences and applied app-wide.
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { errorText } from '../errors';
-import { platform } from '../platform';
+import { platform, type SystemBarsLook } from '../platform';
 import { onResetInstances } from '../singleton';
 import { type AppTheme, ColorScheme, PICKER_SCHEME_NAMES, SCHEME_NAMES, type SchemeName } from './theme_schemes';
 
@@ -10,6 +9,17 @@ export const THEME_KEY = 'theme';
 
 const DEFAULT_THEME_NAME = 'blue';
 const FALLBACK_SCHEME: SchemeName = 'material';
+
+const DARK_BARS: SystemBarsLook = {
+  statusBarIcons: 'light',
+  navigationBarColor: '#000000',
+  navigationBarIcons: 'light',
+};
+const LIGHT_BARS: SystemBarsLook = {
+  statusBarIcons: 'dark',
+  navigationBarColor: '#FFFFFF',
+  navigationBarIcons: 'dark',
+};
 
 export class ThemeSchemes {
   static readonly _schemeMap: ReadonlyMap<string, ColorScheme> = new Map(
@@ -87,43 +97,14 @@ export class ThemeManager {
   }
 
   /**
-   * Colours the system bars for the current mode: a see-through status bar with light icons in dark mode and
-   * dark icons in light mode, and navigation bar icons to match. Only on the device; never fails.
+   * Colours the system bars for the current mode: a see-through status bar, and a black navigation bar in
+   * dark mode and a white one in light mode, each with icons to match. Never fails: a refusal is logged.
    */
   async changeSystemUIOverlayStyle(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    // A bar style is named after the background it suits: "dark" gives light icons.
-    const dark = this._isDark;
-    const steps: [string, () => Promise<void>][] = [
-      [
-        'status bar overlay',
-        async () => {
-          const { StatusBar } = await import('@capacitor/status-bar');
-          await StatusBar.setOverlaysWebView({ overlay: true });
-        },
-      ],
-      [
-        'status bar icons',
-        async () => {
-          const { StatusBar, Style } = await import('@capacitor/status-bar');
-          await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
-        },
-      ],
-      [
-        'navigation bar icons',
-        () =>
-          SystemBars.setStyle({
-            style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
-            bar: SystemBarType.NavigationBar,
-          }),
-      ],
-    ];
-    for (const [what, step] of steps) {
-      try {
-        await step();
-      } catch (e) {
-        console.error(`Failed to set the ${what}: ${errorText(e)}`);
-      }
+    try {
+      await platform().setSystemBars(this._isDark ? DARK_BARS : LIGHT_BARS);
+    } catch (e) {
+      console.error(errorText(e));
     }
   }
 

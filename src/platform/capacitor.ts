@@ -1,5 +1,6 @@
 // Android (native plugins) and the browser (the same plugins' web side, HTTP through the host's relay).
 import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
 import { CapacitorCookies, CapacitorException, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
@@ -7,12 +8,15 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
+import { nativeBiometric } from './biometric';
+import { confirmBiometric, createPlatformLog, recordExit, recordSystemBars, refuseInstall } from './browser_stand_ins';
 import { fromBase64, toBase64 } from './bytes';
 import { nativeHttp } from './native_http';
 import { typedPrefs } from './prefs';
 import { relayToken, relayTransport } from './relay';
 import { createWebSecureStore } from './secure_web';
 import { serialByKey } from './serial';
+import { setAndroidSystemBars } from './system_bars';
 import {
   type DownloadProgress,
   type Files,
@@ -26,6 +30,7 @@ import {
   type WebViewHost,
   type WebViewSession,
 } from './types';
+import { requireHttp } from './urls';
 
 /** The documents directory as the app names it; files live under Directory.Data (private to the app). */
 const ROOT = '/data';
@@ -139,6 +144,14 @@ function transportDownload(http: HttpTransport) {
   };
 }
 
+const APK_MIME = 'application/vnd.android.package-archive';
+
+async function androidInstallPackage(path: string): Promise<void> {
+  const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
+  const { uri } = await Filesystem.getUri({ path: relative(path), directory: Directory.Data });
+  await FileOpener.openFile({ path: uri, mimeType: APK_MIME });
+}
+
 // The plugin answers a missing key with this rejection; any other rejection is a real failure.
 const MISSING_KEY = 'Item with given key does not exist';
 
@@ -180,16 +193,6 @@ const channels: Record<string, Record<string, (args: Record<string, unknown>) =>
     return { getValue: async (args) => (await plugin.getValue(args)).value ?? null };
   })(),
 };
-
-function requireHttp(url: string): void {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    throw new Error(`Not an address: ${url}`);
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`Not an http(s) address: ${url}`);
-}
 
 async function androidOpenUrl(url: string, mode: OpenUrlMode): Promise<void> {
   requireHttp(url);
@@ -337,6 +340,50 @@ function browserWebView(): WebViewHost {
   };
 }
 
+/**
+ * The device's back press reaches the page (as the document's "backbutton" event, which Ionic turns
+ * into its prioritised ionBackButton) only while the app plugin has a listener for it.
+ */
+export function handBackPressToPage(): void {
+  void App.addListener('backButton', () => undefined);
+}
+
+/** The parts where the device and the browser differ most. */
+type DeviceParts = Pick<
+  Platform,
+  'openUrl' | 'webView' | 'biometric' | 'installPackage' | 'setSystemBars' | 'exitApp' | 'download' | 'secure'
+>;
+
+function androidParts(): DeviceParts {
+  return {
+    download: nativeDownload,
+    secure: keystoreSecure,
+    openUrl: androidOpenUrl,
+    webView: androidWebView(),
+    biometric: nativeBiometric,
+    installPackage: androidInstallPackage,
+    setSystemBars: setAndroidSystemBars,
+    exitApp: () => App.exitApp(),
+  };
+}
+
+function browserParts(http: HttpTransport): DeviceParts {
+  const log = createPlatformLog();
+  return {
+    download: transportDownload(http),
+    // The plugin's own web side keeps values in plain localStorage: the browser seals them itself.
+    secure: createWebSecureStore(),
+    openUrl: async (url) => {
+      openTab(url);
+    },
+    webView: browserWebView(),
+    biometric: confirmBiometric(log),
+    installPackage: refuseInstall(log),
+    setSystemBars: recordSystemBars(log),
+    exitApp: recordExit(log),
+  };
+}
+
 function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
   const prefs = typedPrefs({
     get: async (key) => (await Preferences.get({ key })).value,
@@ -344,13 +391,11 @@ function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
     remove: (key) => Preferences.remove({ key }),
   });
   return {
+    ...(kind === 'android' ? androidParts() : browserParts(http)),
     kind,
     http,
-    download: kind === 'android' ? nativeDownload : transportDownload(http),
     files: capacitorFiles,
     prefs,
-    // The plugin's own web side keeps values in plain localStorage: the browser seals them itself.
-    secure: kind === 'android' ? keystoreSecure : createWebSecureStore(),
     parseHtml: (text) => new DOMParser().parseFromString(text, 'text/html'),
     async deviceInfo() {
       const info = await Device.getInfo();
@@ -371,13 +416,8 @@ function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
         throw e;
       }
     },
-    openUrl:
-      kind === 'android'
-        ? androidOpenUrl
-        : async (url) => {
-            openTab(url);
-          },
-    webView: kind === 'android' ? androidWebView() : browserWebView(),
+    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    sqlWasmLocation: async () => (await import('sql.js/dist/sql-wasm.wasm?url')).default,
   };
 }
 

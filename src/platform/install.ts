@@ -1,8 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { createAndroidPlatform, createBrowserPlatform } from './capacitor';
+import { mapEscapeToBack } from './browser_stand_ins';
+import { createAndroidPlatform, createBrowserPlatform, handBackPressToPage } from './capacitor';
 import { setPlatform } from './index';
 
-/** Installs the platform the app runs on: the entry point calls it once. */
+/** Installs the platform the app runs on, with its back action: the entry point calls it once. */
 export function installAppPlatform(): void {
-  setPlatform(Capacitor.isNativePlatform() ? createAndroidPlatform() : createBrowserPlatform());
+  if (Capacitor.isNativePlatform()) {
+    setPlatform(createAndroidPlatform());
+    handBackPressToPage();
+  } else {
+    setPlatform(createBrowserPlatform());
+    mapEscapeToBack();
+  }
 }

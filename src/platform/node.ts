@@ -3,6 +3,7 @@ import { createWriteStream } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as http from 'node:http';
 import * as https from 'node:https';
+import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
@@ -18,10 +19,12 @@ import type {
   OpenUrlMode,
   PackageInfo,
   Platform,
+  SystemBarsLook,
   WebViewCookie,
   WebViewEvents,
   WebViewHost,
 } from './types';
+import { requireHttp } from './urls';
 
 export type ChannelHandler = (method: string, args: Record<string, unknown>) => Promise<unknown>;
 
@@ -33,6 +36,8 @@ export interface NodePlatformOptions {
   channels?: Record<string, ChannelHandler>;
   deviceInfo?: () => Promise<DeviceInfoFacts>;
   packageInfo?: PackageInfo;
+  /** The device's answer to an authentication; by default the user passes. */
+  biometric?: (reason: string) => Promise<boolean>;
 }
 
 function open(req: HttpRequest): Promise<http.IncomingMessage> {
@@ -180,19 +185,40 @@ function htmlParser(): DOMParser {
   return parser;
 }
 
-export function createNodePlatform(options: NodePlatformOptions): Platform & {
-  prefEntries: Map<string, string>;
-  secureEntries: Map<string, string>;
-  /** Addresses handed to openUrl, in order. */
+/** What the Node platform was asked of the device, in order; tests read it. */
+export interface DeviceRequests {
+  /** Addresses handed to openUrl. */
   openedUrls: { url: string; mode: OpenUrlMode }[];
   webViewCalls: WebViewCall[];
-} {
+  /** The reasons device authentication was asked with. */
+  biometricReasons: string[];
+  clipboardTexts: string[];
+  installedPackages: string[];
+  systemBars: SystemBarsLook[];
+  /** How often leaving the app was asked. */
+  exitRequests: number;
+}
+
+const sqlWasmPath = (): string => createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+
+export type NodePlatform = Platform &
+  DeviceRequests & {
+    prefEntries: Map<string, string>;
+    secureEntries: Map<string, string>;
+  };
+
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const store = memoryTextStore(options.prefs);
   const openedUrls: { url: string; mode: OpenUrlMode }[] = [];
   const webViewCalls: WebViewCall[] = [];
+  const biometricReasons: string[] = [];
+  const clipboardTexts: string[] = [];
+  const installedPackages: string[] = [];
+  const systemBars: SystemBarsLook[] = [];
+  const answer = options.biometric ?? (async () => true);
   const secure = memoryTextStore();
   const channels = options.channels ?? {};
-  return {
+  const node: NodePlatform = {
     kind: 'node',
     http: nodeHttp,
     download: nodeDownload,
@@ -210,9 +236,37 @@ export function createNodePlatform(options: NodePlatformOptions): Platform & {
     },
     openedUrls,
     openUrl: async (url, mode) => {
+      requireHttp(url);
       openedUrls.push({ url, mode });
     },
     webViewCalls,
     webView: recordingWebView(webViewCalls),
+    biometricReasons,
+    biometric: {
+      authenticate: (reason) => {
+        biometricReasons.push(reason);
+        return answer(reason);
+      },
+    },
+    clipboardTexts,
+    clipboard: {
+      write: async (text) => {
+        clipboardTexts.push(text);
+      },
+    },
+    installedPackages,
+    installPackage: async (p) => {
+      installedPackages.push(p);
+    },
+    systemBars,
+    setSystemBars: async (look) => {
+      systemBars.push({ ...look });
+    },
+    sqlWasmLocation: async () => sqlWasmPath(),
+    exitRequests: 0,
+    exitApp: async () => {
+      node.exitRequests += 1;
+    },
   };
+  return node;
 }

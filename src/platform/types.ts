@@ -124,6 +124,30 @@ export interface WebViewHost {
   open(url: string, headers: Record<string, string>, events: WebViewEvents): Promise<WebViewSession>;
 }
 
+/** Icons drawn for a dark background ('light') or for a light one ('dark'). */
+export type SystemBarIcons = 'light' | 'dark';
+
+/** How the device's system bars look. The status bar is see-through, with the app drawn beneath it. */
+export interface SystemBarsLook {
+  statusBarIcons: SystemBarIcons;
+  /** An opaque colour, "#RRGGBB". */
+  navigationBarColor: string;
+  navigationBarIcons: SystemBarIcons;
+}
+
+/** The device's authentication: biometrics or the device credential (PIN, pattern, password). */
+export interface DeviceAuth {
+  /**
+   * Asks the user to authenticate, reason explaining why. Resolves true when they did, false when they
+   * cancelled or failed; rejects when the device cannot ask at all (no screen lock, no support).
+   */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>;
+}
+
 export interface Platform {
   readonly kind: 'android' | 'browser' | 'node';
   http: HttpTransport;
@@ -144,4 +168,13 @@ export interface Platform {
   /** Opens an address outside the app's own pages; resolves once the platform has taken it. */
   openUrl(url: string, mode: OpenUrlMode): Promise<void>;
   webView: WebViewHost;
+  biometric: DeviceAuth;
+  clipboard: Clipboard;
+  /** Hands a package file to the system installer, which installs it only when it is signed like the app. */
+  installPackage(path: string): Promise<void>;
+  setSystemBars(look: SystemBarsLook): Promise<void>;
+  /** Where sql.js finds its WebAssembly file: an address, or a file path in Node. */
+  sqlWasmLocation(): Promise<string>;
+  /** Leaves the app, as the back action does with nothing left to close. */
+  exitApp(): Promise<void>;
 }

@@ -80,10 +80,11 @@ describe('updateApp', () => {
   it.each(['http://dl.test/tarnel.apk', 'ftp://dl.test/tarnel.apk', 'not a url'])(
     'refuses the address %s without downloading',
     async (url) => {
-      const installer = vi.fn(async () => undefined);
-      await updateApp(url, () => undefined, installer);
+      const download = vi.spyOn(t.platform, 'download');
+      await updateApp(url, () => undefined);
       expect(shownToasts).toEqual([{ kind: 'alert', message: expect.stringContaining('HTTPS') }]);
-      expect(installer).not.toHaveBeenCalled();
+      expect(download).not.toHaveBeenCalled();
+      expect(t.platform.installedPackages).toEqual([]);
     },
   );
 
@@ -94,12 +95,11 @@ describe('updateApp', () => {
     const { port } = server.address() as AddressInfo;
     await new Promise<void>((r) => server?.close(() => r()));
     server = null;
-    const installer = vi.fn(async () => undefined);
-    await updateApp(`https://127.0.0.1:${port}/tarnel.apk`, () => undefined, installer);
+    await updateApp(`https://127.0.0.1:${port}/tarnel.apk`, () => undefined);
     expect(shownToasts[0]).toEqual({ kind: 'toast', message: '正在下载更新...' });
     expect(shownToasts[1]?.kind).toBe('alert');
     expect(shownToasts[1]?.message).toMatch(/^更新失败: /);
-    expect(installer).not.toHaveBeenCalled();
+    expect(t.platform.installedPackages).toEqual([]);
     await expect(readFile(join(t.dir, PACKAGE_FILE_NAME))).rejects.toThrow();
   });
 
@@ -109,14 +109,14 @@ describe('updateApp', () => {
       expect(path).toBe(join(t.dir, PACKAGE_FILE_NAME));
     });
     const progress = vi.fn();
-    const installed: string[] = [];
-    await updateApp(record.appUrl, progress, async (path) => {
-      installed.push(path);
-      throw new Error('signature mismatch');
-    });
+    await updateApp(record.appUrl, progress);
     expect(download).toHaveBeenCalledWith(record.appUrl, join(t.dir, PACKAGE_FILE_NAME), progress);
     expect(progress).toHaveBeenCalledWith(4, 4);
-    expect(installed).toEqual([join(t.dir, PACKAGE_FILE_NAME)]);
+    expect(t.platform.installedPackages).toEqual([join(t.dir, PACKAGE_FILE_NAME)]);
+    expect(shownToasts.map((s) => s.kind)).toEqual(['toast']);
+
+    vi.spyOn(t.platform, 'installPackage').mockRejectedValueOnce(new Error('signature mismatch'));
+    await updateApp(record.appUrl, progress);
     expect(shownToasts.at(-1)).toEqual({ kind: 'alert', message: '更新失败: signature mismatch' });
   });
 });

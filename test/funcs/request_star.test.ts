@@ -55,16 +55,13 @@ describe('showStarDialog', () => {
   });
 
   it('asks with its texts and, on confirm, opens the repository and then remembers the star', async () => {
-    const opened: string[] = [];
-    await showStarDialog({
-      confirm,
-      now: () => NOW,
-      random: () => 0,
-      openUrl: async (url) => {
-        opened.push(url);
-        expect(await t.platform.prefs.getBool(HAS_STARRED_KEY)).toBeNull();
-      },
+    const starredWhenOpened: (boolean | null)[] = [];
+    const open = t.platform.openUrl;
+    vi.spyOn(t.platform, 'openUrl').mockImplementation(async (url, mode) => {
+      starredWhenOpened.push(await t.platform.prefs.getBool(HAS_STARRED_KEY));
+      await open(url, mode);
     });
+    await showStarDialog({ confirm, now: () => NOW, random: () => 0 });
     const dialog = shown[0]!;
     expect(dialog).toMatchObject({
       title: '给Tarnel一个Star OwO',
@@ -74,19 +71,20 @@ describe('showStarDialog', () => {
       width: 'min(100vmin, 400px)',
     });
     expect(await dialog.onConfirm()).toBe(true);
-    expect(opened).toEqual([config.repositoryUrl]);
+    expect(t.platform.openedUrls).toEqual([{ url: config.repositoryUrl, mode: 'inAppTab' }]);
+    expect(starredWhenOpened).toEqual([null]);
     expect(await t.platform.prefs.getBool(HAS_STARRED_KEY)).toBe(true);
   });
 
-  it('keeps the dialog open and the star unset when the page cannot be opened', async () => {
+  it.each([
+    ['the page cannot be opened', () => vi.spyOn(t.platform, 'openUrl').mockRejectedValue(new Error('no browser'))],
+    ['the repository address is not http(s)', () => Object.assign(config, { repositoryUrl: 'javascript:alert(1)' })],
+  ])('keeps the dialog open and the star unset when %s', async (_, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await showStarDialog({
-      confirm,
-      now: () => NOW,
-      random: () => 0,
-      openUrl: () => Promise.reject(new Error('no browser')),
-    });
+    arrange();
+    await showStarDialog({ confirm, now: () => NOW, random: () => 0 });
     expect(await shown[0]!.onConfirm()).toBe(false);
+    expect(t.platform.openedUrls).toEqual([]);
     expect(await t.platform.prefs.getBool(HAS_STARRED_KEY)).toBeNull();
   });
 });

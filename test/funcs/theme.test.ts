@@ -3,42 +3,6 @@ import { IS_DARK_KEY, THEME_KEY, ThemeManager, ThemeSchemes } from '../../src/fu
 import { resetInstances } from '../../src/singleton';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
-// The device's system bars, as the theme sets them; off the device nothing is called.
-const device = vi.hoisted(() => ({
-  native: false,
-  calls: [] as string[],
-  failStatusBarStyle: false,
-}));
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@capacitor/core')>();
-  return {
-    ...original,
-    Capacitor: Object.create(original.Capacitor, { isNativePlatform: { value: () => device.native } }),
-    SystemBars: {
-      setStyle: async ({ style, bar }: { style: string; bar?: string }) => {
-        device.calls.push(`${bar} ${style}`);
-      },
-    },
-  };
-});
-
-vi.mock('@capacitor/status-bar', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@capacitor/status-bar')>();
-  return {
-    ...original,
-    StatusBar: {
-      setOverlaysWebView: async ({ overlay }: { overlay: boolean }) => {
-        device.calls.push(`overlay ${overlay}`);
-      },
-      setStyle: async ({ style }: { style: string }) => {
-        if (device.failStatusBarStyle) throw new Error('status bar unavailable');
-        device.calls.push(`StatusBar ${style}`);
-      },
-    },
-  };
-});
-
 const NAMES = [
   'material',
   'materialHc',
@@ -97,9 +61,6 @@ const NAMES = [
 let t: TestPlatform;
 
 beforeEach(async () => {
-  device.native = false;
-  device.calls = [];
-  device.failStatusBarStyle = false;
   t = await installTestPlatform();
 });
 afterEach(() => t.dispose());
@@ -193,30 +154,32 @@ describe('ThemeManager', () => {
 });
 
 describe('system bars', () => {
-  it('are left alone off the device', async () => {
+  const DARK = { statusBarIcons: 'light', navigationBarColor: '#000000', navigationBarIcons: 'light' };
+  const LIGHT = { statusBarIcons: 'dark', navigationBarColor: '#FFFFFF', navigationBarIcons: 'dark' };
+
+  it('are white with dark icons in light mode and black with light icons in dark mode', async () => {
     await ThemeManager.instance().init();
+    expect(t.platform.systemBars).toEqual([LIGHT]);
     await ThemeManager.setTheme(true);
-    expect(device.calls).toEqual([]);
+    await ThemeManager.setTheme(undefined, 'red');
+    await ThemeManager.setTheme(false);
+    expect(t.platform.systemBars).toEqual([LIGHT, DARK, DARK, LIGHT]);
   });
 
-  it('get dark icons in light mode and light icons in dark mode on the device', async () => {
-    device.native = true;
+  it('follow the stored mode at start', async () => {
+    await t.platform.prefs.setBool(IS_DARK_KEY, true);
     await ThemeManager.instance().init();
-    expect(device.calls).toEqual(['overlay true', 'StatusBar LIGHT', 'NavigationBar LIGHT']);
-    device.calls = [];
-    await ThemeManager.setTheme(true);
-    expect(device.calls).toEqual(['overlay true', 'StatusBar DARK', 'NavigationBar DARK']);
+    expect(t.platform.systemBars).toEqual([DARK]);
   });
 
-  it('never fail the theme: a refused call is logged and the rest still run', async () => {
-    device.native = true;
-    device.failStatusBarStyle = true;
+  it('never fail the theme: a refusal is logged', async () => {
+    vi.spyOn(t.platform, 'setSystemBars').mockRejectedValue(new Error('status bar unavailable'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await ThemeManager.instance().init();
       await ThemeManager.setTheme(true);
       expect(ThemeManager.getTheme().mode).toBe('dark');
-      expect(device.calls).toEqual(['overlay true', 'NavigationBar LIGHT', 'overlay true', 'NavigationBar DARK']);
+      expect(await t.platform.prefs.getBool(IS_DARK_KEY)).toBe(true);
       expect(logged).toHaveBeenCalledTimes(2);
       expect(String(logged.mock.calls[0]?.[0])).toContain('status bar unavailable');
     } finally {

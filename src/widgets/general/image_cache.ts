@@ -30,8 +30,6 @@ export interface ImageCacheOptions {
   now?: () => number;
   maxAgeMs?: number;
   maxEntries?: number;
-  /** Where sql.js finds its wasm file; by default the platform's own way (see loadSqlJs). */
-  locateWasm?: () => Promise<string>;
 }
 
 /** True for an absolute http or https address: the only pictures the app loads. */
@@ -46,21 +44,13 @@ export function isHttpUrl(url: string): boolean {
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
-/**
- * sql.js with its wasm loaded once per process. Node's build reads the wasm file beside itself in
- * node_modules/sql.js/dist; the browser and the WebView fetch the copy Vite ships with the app.
- */
-export function loadSqlJs(locateWasm?: () => Promise<string>): Promise<SqlJsStatic> {
+/** sql.js with its wasm, found where the platform keeps it, loaded once per process. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
   if (sqlJs === null) {
     const loading = (async () => {
       const init = (await import('sql.js')).default;
-      if (locateWasm !== undefined) {
-        const wasmUrl = await locateWasm();
-        return init({ locateFile: () => wasmUrl });
-      }
-      if (platform().kind === 'node') return init();
-      const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-      return init({ locateFile: () => wasmUrl });
+      const wasm = await platform().sqlWasmLocation();
+      return init({ locateFile: () => wasm });
     })();
     loading.catch(() => {
       if (sqlJs === loading) sqlJs = null;
@@ -128,7 +118,6 @@ export class ImageCache {
   private readonly _now: () => number;
   private readonly _maxAgeMs: number;
   private readonly _maxEntries: number;
-  private readonly _locateWasm: (() => Promise<string>) | undefined;
   private _index: Promise<OpenIndex> | null = null;
   private readonly _inFlight = new Map<string, Promise<CachedImage>>();
   private _saving: Promise<void> | null = null;
@@ -139,7 +128,6 @@ export class ImageCache {
     this._now = options.now ?? Date.now;
     this._maxAgeMs = options.maxAgeMs ?? IMAGE_CACHE_MAX_AGE_MS;
     this._maxEntries = options.maxEntries ?? IMAGE_CACHE_MAX_ENTRIES;
-    this._locateWasm = options.locateWasm;
   }
 
   /** The picture at url, from the cache when fresh, else fetched and stored. */
@@ -228,7 +216,7 @@ export class ImageCache {
   }
 
   private async _openIndex(): Promise<OpenIndex> {
-    const SQL = await loadSqlJs(this._locateWasm);
+    const SQL = await loadSqlJs();
     const files = platform().files;
     const docs = await files.documentsDir();
     const index: OpenIndex = { db: new SQL.Database(), dir: `${docs}/${FOLDER}`, indexPath: `${docs}/${INDEX_FILE}` };

@@ -1,6 +1,5 @@
 // The settings tile of the user tab and the settings page it opens: colour scheme, dark mode, refresh
 // buttons, and facts about the app. Seven quick taps on the version row switch developer mode.
-import { Clipboard } from '@capacitor/clipboard';
 import { IonContent } from '@ionic/react';
 import {
   codeSlashOutline,
@@ -21,6 +20,7 @@ import { config } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
+import { copyToClipboard } from '../../funcs/clipboard';
 import { ThemeManager } from '../../funcs/theme';
 import { showToast } from '../../funcs/toast';
 import { TovikAuth } from '../../funcs/tovik_auth';
@@ -73,15 +73,6 @@ function openAddress(url: string, mode: OpenUrlMode): void {
   platform()
     .openUrl(url, mode)
     .catch((e: unknown) => console.error(`Could not open ${url}: ${errorText(e)}`));
-}
-
-async function copy(text: string, done: string): Promise<void> {
-  try {
-    await Clipboard.write({ string: text });
-    showToast(done);
-  } catch (e) {
-    showToast(errorText(e));
-  }
 }
 
 function rgba(hex: string, alpha: number): string {
@@ -213,7 +204,7 @@ export function SettingsPage() {
               icon={peopleOutline}
               title="反馈群"
               description={`QQ群: ${config.feedbackGroup}`}
-              onClick={() => void copy(config.feedbackGroup, '已复制群号到剪贴板')}
+              onClick={() => void copyToClipboard(config.feedbackGroup, '已复制群号到剪贴板')}
             />
             <SettingsTile
               icon={constructOutline}
@@ -226,7 +217,7 @@ export function SettingsPage() {
               icon={phonePortraitOutline}
               title="UUID"
               description={uuid}
-              onClick={() => void copy(uuid, '已复制UUID到剪贴板')}
+              onClick={() => void copyToClipboard(uuid, '已复制UUID到剪贴板')}
             />
             <SettingsTile
               icon={codeSlashOutline}

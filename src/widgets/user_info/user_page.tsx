@@ -1,7 +1,6 @@
 // The user tab: the current account's profile, money totals, organisation and detail rows, with a
 // pull-to-refresh that reads the profile from the website again. Every part reads the shared state
 // and rebuilds when it notifies.
-import { Clipboard } from '@capacitor/clipboard';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
@@ -27,6 +26,7 @@ import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel } from '../../datasource/data_model_context';
 import type { User } from '../../datasource/models/user';
 import { errorText } from '../../errors';
+import { copyToClipboard } from '../../funcs/clipboard';
 import { showToast } from '../../funcs/toast';
 import { RsiApiClient } from '../../network/api_service';
 import { parseNewUser } from '../../network/parsers/user_parser';
@@ -76,15 +76,6 @@ export async function refreshUserInfo(model: MainDataModel): Promise<void> {
   model
     .updateCurrentUser(fresh.copyWith({ hangarValue, currentHangarValue }))
     .catch((e: unknown) => console.error(`Failed to show the refreshed account: ${errorText(e)}`));
-}
-
-async function copyToClipboard(text: string, done: string): Promise<void> {
-  try {
-    await Clipboard.write({ string: text });
-    showToast(done);
-  } catch (e) {
-    showToast(errorText(e));
-  }
 }
 
 async function openUserSwitch(model: MainDataModel): Promise<void> {
