@@ -5,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/app.css';
+import { alertController, type BackButtonEvent, modalController } from '@ionic/core/components';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +19,7 @@ import { ThemeManager } from './funcs/theme';
 import { applyTheme } from './funcs/theme_css';
 import { toasterProps } from './funcs/toast';
 import { TovikAuth } from './funcs/tovik_auth';
+import { platform } from './platform';
 import { installAppPlatform } from './platform/install';
 import { EmptyPage } from './widgets/empty_page/empty_page';
 import { LoadingOverlayProvider } from './widgets/general/loading_overlay';
@@ -126,9 +128,25 @@ export function TarnelApp() {
   );
 }
 
+// Below Ionic's own handler (priority 100), which closes the topmost sheet, pushed page or dialog when
+// it may be dismissed.
+const LEAVE_APP_PRIORITY = -1;
+
+/** The back action with nothing open leaves the app; a sheet that may not be dismissed keeps it. */
+export function leaveAppOnBack(): void {
+  document.addEventListener('ionBackButton', (ev) => {
+    (ev as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, async () => {
+      const open = (await modalController.getTop()) ?? (await alertController.getTop());
+      if (open === undefined) await platform().exitApp();
+    });
+  });
+}
+
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The back action reaches the app as Ionic's back-button events, in the browser too (from Escape).
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installAppPlatform();
+  leaveAppOnBack();
   try {
     await mustStartup();
   } catch (e) {
