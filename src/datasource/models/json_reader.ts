@@ -41,6 +41,22 @@ export function asInt(v: unknown, what = 'value'): number {
   return v;
 }
 
+/** Any JSON number. */
+export function asNum(v: unknown, what = 'value'): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(what, 'number', v);
+  return v;
+}
+
+/** Any JSON number, truncated toward zero. */
+export function asTruncInt(v: unknown, what = 'value'): number {
+  return Math.trunc(asNum(v, what));
+}
+
+export function asBool(v: unknown, what = 'value'): boolean {
+  if (typeof v !== 'boolean') fail(what, 'boolean', v);
+  return v;
+}
+
 export function reqString(m: JsonMap, key: string): string {
   return asString(m[key], key);
 }
@@ -62,9 +78,7 @@ export function optInt(m: JsonMap, key: string): number | null {
 
 /** Any JSON number, truncated toward zero. */
 export function reqTruncInt(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
-  return Math.trunc(v);
+  return asTruncInt(m[key], key);
 }
 
 export function optTruncInt(m: JsonMap, key: string): number | null {
@@ -73,9 +87,7 @@ export function optTruncInt(m: JsonMap, key: string): number | null {
 }
 
 export function reqNum(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
-  return v;
+  return asNum(m[key], key);
 }
 
 export function optNum(m: JsonMap, key: string): number | null {
@@ -84,9 +96,7 @@ export function optNum(m: JsonMap, key: string): number | null {
 }
 
 export function reqBool(m: JsonMap, key: string): boolean {
-  const v = m[key];
-  if (typeof v !== 'boolean') fail(key, 'boolean', v);
-  return v;
+  return asBool(m[key], key);
 }
 
 export function optBool(m: JsonMap, key: string): boolean | null {

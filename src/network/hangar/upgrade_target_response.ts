@@ -1,40 +1,17 @@
 // The site's reply listing the pledges an upgrade can be applied to, as the HTML of its dialog.
-import { asMap, type JsonMap, reqInt, reqMap, reqString } from '../../datasource/models/json_reader';
+import { nested, record, text } from '../../datasource/models/record';
+import { BasicResponseBody } from './basic_response_body';
 
-export class UpgradeData {
+export class UpgradeData extends record('UpgradeData', {
   /** The dialog's HTML; read as an inert document, never shown as HTML. */
-  readonly rendered: string;
+  rendered: text,
+}) {}
 
-  constructor(rendered: string) {
-    this.rendered = rendered;
-  }
-
-  static fromJson(json: unknown): UpgradeData {
-    return new UpgradeData(reqString(asMap(json, 'data'), 'rendered'));
-  }
-
-  toJson(): JsonMap {
-    return { rendered: this.rendered };
-  }
-}
-
-export class UpgradeTargetResponse {
-  readonly data: UpgradeData;
-
-  constructor(data: UpgradeData) {
-    this.data = data;
-  }
-
-  /** The whole reply must have its shape; only the dialog is kept. */
-  static fromJson(json: unknown): UpgradeTargetResponse {
-    const m = asMap(json, 'reply');
-    reqInt(m, 'success');
-    reqString(m, 'code');
-    reqString(m, 'msg');
-    return new UpgradeTargetResponse(UpgradeData.fromJson(reqMap(m, 'data')));
-  }
-
-  toJson(): JsonMap {
-    return { data: this.data.toJson() };
+export class UpgradeTargetResponse extends record('UpgradeTargetResponse', { data: nested(UpgradeData) }) {
+  /** The whole reply must have the shape of a basic reply; only the dialog is kept. */
+  static override fromJson<T>(this: abstract new (...args: never) => T, json: unknown, where?: string): T {
+    BasicResponseBody.fromJson(json, where);
+    // biome-ignore lint/complexity/noThisInStatic: the record base reads the rest, for this class
+    return super.fromJson(json, where) as T;
   }
 }

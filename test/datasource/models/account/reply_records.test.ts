@@ -30,7 +30,7 @@ describe('reply records', () => {
     const b = ReferralRecruitsList.fromJson(list(['1', '2']));
     const swapped = ReferralRecruitsList.fromJson(list(['2', '1']));
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(swapped)).toBe(false);
     expect(a.equals(ReferralRecruitsList.fromJson({ ...list(['1', '2']), prospectsCount: 9 }))).toBe(false);
   });

@@ -42,7 +42,7 @@ describe('LauncherLoginProperty', () => {
     const b = LauncherLoginProperty.fromJson(structuredClone(full));
     const c = LauncherLoginProperty.fromJson({ ...full, data: { session_id: 's1', device_id: 'other' } });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(c)).toBe(false);
     expect(a.toString()).toBe(
       'LauncherLoginProperty(success: 1, code: OK, msg: Welcome, data: DataDetails(session_id: s1, device_id: d1))',
