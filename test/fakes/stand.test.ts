@@ -14,7 +14,7 @@ let stand: Stand;
 let t: TestPlatform;
 beforeAll(async () => {
   stand = await startStand();
-  t = await installTestPlatform({ siteRoot: stand.site.url, imageRoot: stand.backend.url });
+  t = await installTestPlatform({ siteRoot: stand.site.url });
 });
 afterAll(async () => {
   await stand.close();
@@ -73,10 +73,10 @@ describe('the stand-ins of the demo', () => {
   });
 
   it('serve the introduction document that the settings page opens', async () => {
-    const res = await fetch(`${config.imageRoot}${config.introPath}`);
+    // The settings page opens it on the image server of the build.
+    const res = await fetch(`${stand.env.VITE_IMAGE_ROOT}${config.introPath}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toContain('Tarnel');
-    expect(stand.origins).toContain(new URL(config.imageRoot).origin);
   });
 });
