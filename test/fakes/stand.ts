@@ -20,8 +20,8 @@ export interface Stand {
   close(): Promise<void>;
 }
 
-// The sample hangar names some pictures by full address on the publisher's media host, as the real
-// site does; the stand-in site serves those pictures itself.
+// The sample hangar names some pictures by full address on a media host, as the real site does, but no
+// stand-in can answer for that name: they move to the stand-in site, which serves every "media/..." path.
 const MEDIA_HOST = 'https://media.stand-in.test/';
 
 function servePictures(site: FakeSite): void {
