@@ -1,6 +1,7 @@
 // The stand-in of the maker's backend: version record, reference-data downloads, upgrade paths,
 // promotion codes and the report endpoints, on a free loopback port with a request log and faults.
 import { zipSync } from 'fflate';
+import { config } from '../../src/config';
 import { type Faults, type SiteRequest, startFakeSite } from './site/server';
 
 export interface SampleSku {
@@ -162,6 +163,13 @@ function header(value: string | string[] | undefined): string | undefined {
 
 const OK = { body: { code: 0, message: 'success' } };
 
+const INTRO_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Tarnel 使用说明</title></head>
+<body><h1>Tarnel 使用说明</h1>
+<p>这是本地演示服务提供的说明页。登录发行商账号后, 可以查看机库、回购列表和账号信息。</p>
+</body></html>`;
+
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const state: FakeBackendState = {
     version: {
@@ -249,6 +257,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     return { body: { code: 0, message: 'success', ship_path: [from, to], history_wb_ccu_list: [] } };
   });
   site.route('GET', 'promotion/all', () => ({ body: state.promotions }));
+  // The image server (the stand-in serves it too) holds the introduction document the settings page opens.
+  site.route('GET', config.introPath, () => ({ body: INTRO_PAGE }));
 
   return {
     url: site.url,
