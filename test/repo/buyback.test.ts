@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../src/errors';
+import { AppException, NetworkError } from '../../src/errors';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
 import { BuybackRepo } from '../../src/repo/buyback';
@@ -83,6 +83,26 @@ describe('BuybackRepo.refreshBuybackItems over the stand-in site', () => {
     breakIt();
     await expect(BuybackRepo.instance().refreshBuybackItems()).rejects.toBeInstanceOf(error);
     expect(await readFile(cacheFile(), 'utf8')).toBe(before);
+  });
+});
+
+describe('a batch with an unreadable page and a refused page', () => {
+  it.each([
+    ['the unreadable page arrives first', 0, 40, AppException],
+    ['the refused page answers first', 40, 0, NetworkError],
+  ])('fails with the error that came first in time: %s', async (_case, page2Ms, page5Ms, error) => {
+    const entries = generateBuyback(101, 5).map((e) => ({ ...e, upgrade: undefined }));
+    entries[100] = { ...entries[100]!, upgrade: { fromShipId: 1, toShipId: Number.NaN, toSkuId: 3 } };
+    setBuyback(site, DEMO_ACCOUNT.handle, entries);
+    const api = RsiApiClient.instance();
+    const getPage = api.getPage.bind(api);
+    vi.spyOn(api, 'getPage').mockImplementation(async (path) => {
+      const page = Number(/page=(\d+)/.exec(path)?.[1]);
+      await new Promise((resolve) => setTimeout(resolve, page === 2 ? page2Ms : page === 5 ? page5Ms : 10));
+      if (page === 5) throw new NetworkError('Request failed with status code 500', 500);
+      return getPage(path);
+    });
+    await expect(BuybackRepo.instance().refreshBuybackItems()).rejects.toBeInstanceOf(error);
   });
 });
 
