@@ -32,10 +32,9 @@ function jsonBody(response: AxiosResponse): unknown {
   }
 }
 
-function textOf(key: string, v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new JsonTypeError(`"${key}": expected text or number, got ${v === null ? 'null' : typeof v}`);
+/** The text form of a translation value: a text as it is, any other JSON value (3, true, null) as its JSON text. */
+export function translationText(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 export class TovikApiClient {
@@ -100,11 +99,11 @@ export class TovikApiClient {
     return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v));
   }
 
-  /** The translation map at the record's absolute address; numbers become their decimal text. */
+  /** The translation map at the record's absolute address; every value becomes its text form. */
   async getTranslationMap(url: string): Promise<Map<string, string>> {
     const response = await this._dio.get(url);
     const m = asMap(jsonBody(response), 'translation map');
-    return new Map(Object.entries(m).map(([key, value]) => [key, textOf(key, value)]));
+    return new Map(Object.entries(m).map(([key, value]) => [key, translationText(value)]));
   }
 
   /** The alias list at the record's absolute address, in reply order. */

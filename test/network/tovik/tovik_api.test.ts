@@ -119,13 +119,23 @@ describe('replies', () => {
     expect(Object.keys(record.toJson())[9]).toBe('shipInfoUrl');
   });
 
-  it('turns numbers of the translation map into their text', async () => {
-    backend.state.translations = { 'Aurora MR': '极光 MR', Tier: 3, Ratio: 1.5 };
+  it('turns every value of the translation map into its text form', async () => {
+    backend.state.translations = {
+      'Aurora MR': '极光 MR',
+      Tier: 3,
+      Ratio: 1.5,
+      Flag: true,
+      Nothing: null,
+      Nested: { a: [1, 'b'] },
+    };
     const map = await api().getTranslationMap(backend.files.translation);
     expect([...map]).toEqual([
       ['Aurora MR', '极光 MR'],
       ['Tier', '3'],
       ['Ratio', '1.5'],
+      ['Flag', 'true'],
+      ['Nothing', 'null'],
+      ['Nested', '{"a":[1,"b"]}'],
     ]);
   });
 
@@ -200,9 +210,9 @@ describe('failures', () => {
   it.each([
     ['a promotion lacks its code', () => api().getAllPromotionCodes(), { promotions: [{ chinese_title: 'a' }] }],
     [
-      'a translation is a boolean',
+      'a translation map that is an array',
       () => api().getTranslationMap(backend.files.translation),
-      { translations: { a: true } },
+      { translations: ['a'] },
     ],
     ['the alias list is an object', () => api().getShipAliases(backend.files.shipAliases), { shipAliases: {} }],
   ])('%s is a type error', async (_case, call, state) => {
