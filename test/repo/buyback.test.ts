@@ -5,7 +5,7 @@ import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
 import { BuybackRepo } from '../../src/repo/buyback';
 import { TranslationRepo } from '../../src/repo/translation';
-import { generateBuyback } from '../fakes/hangar_data';
+import { type FakeBuyback, generateBuyback } from '../fakes/hangar_data';
 import { setBuyback } from '../fakes/site/buyback';
 import { setHangar } from '../fakes/site/hangar';
 import { startSite } from '../fakes/site/index';
@@ -91,7 +91,8 @@ describe('a batch with an unreadable page and a refused page', () => {
     ['the unreadable page arrives first', 0, 40, AppException],
     ['the refused page answers first', 40, 0, NetworkError],
   ])('fails with the error that came first in time: %s', async (_case, page2Ms, page5Ms, error) => {
-    const entries = generateBuyback(101, 5).map((e) => ({ ...e, upgrade: undefined }));
+    // Page 2 holds only the 101st entry, an upgrade whose target id is not a number.
+    const entries: FakeBuyback[] = generateBuyback(101, 5).map((e) => ({ ...e, upgrade: undefined }));
     entries[100] = { ...entries[100]!, upgrade: { fromShipId: 1, toShipId: Number.NaN, toSkuId: 3 } };
     setBuyback(site, DEMO_ACCOUNT.handle, entries);
     const api = RsiApiClient.instance();
