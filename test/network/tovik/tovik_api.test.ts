@@ -165,6 +165,11 @@ describe('replies', () => {
     expect(reply.toJson()).toEqual(backend.state.upgradePathReply);
   });
 
+  it('reads an upgrade path reply sent as text', async () => {
+    backend.state.upgradePathReply = '{"code":0,"message":"ok","ship_path":[2,16],"history_wb_ccu_list":[]}';
+    expect((await api().getShipUpgradePath(upgradeConfig())).ship_path).toEqual([2, 16]);
+  });
+
   it('gets a path from the start to the target by default', async () => {
     const reply = await api().getShipUpgradePath(upgradeConfig());
     expect(reply.ship_path).toEqual([2, 16]);
@@ -202,6 +207,13 @@ describe('failures', () => {
       { code: 0, message: '', ship_path: [], history_wb_ccu_list: [{ from_ship_id: 1, to_ship_id: 2, value: 5 }] },
     ],
     ['the reply is an array', [1, 2]],
+    [
+      'an offer value is written with a fraction',
+      '{"code":0,"message":"","ship_path":[1,2],"history_wb_ccu_list":[{"from_ship_id":1,"to_ship_id":2,"value":4500.0,"title":"t"}]}',
+    ],
+    ['a ship id is written with an exponent', '{"code":0,"message":"","ship_path":[1e1],"history_wb_ccu_list":[]}'],
+    ['the code is written with a fraction', '{"code":0.0,"message":"","ship_path":[],"history_wb_ccu_list":[]}'],
+    ['the reply is not JSON', 'Service unavailable'],
   ])('an upgrade path reply where %s is a type error', async (_case, reply) => {
     backend.state.upgradePathReply = reply;
     await expect(api().getShipUpgradePath(upgradeConfig())).rejects.toBeInstanceOf(JsonTypeError);
