@@ -165,7 +165,7 @@ export class RsiApiClient {
     const segment = encodeURIComponent(handle.trim());
     // URLs resolve these as "this folder" and "the parent folder" even when escaped.
     if (segment === '.' || segment === '..') {
-      return Promise.reject(new AppException(`Invalid citizen handle: ${segment}`));
+      return Promise.reject(new AppException(`无效的玩家名: ${segment}`));
     }
     return this.getPage(`citizens/${segment}`);
   }

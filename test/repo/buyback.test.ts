@@ -88,20 +88,29 @@ describe('BuybackRepo.refreshBuybackItems over the stand-in site', () => {
 
 describe('a batch with an unreadable page and a refused page', () => {
   it.each([
-    ['the unreadable page arrives first', 0, 40, AppException],
-    ['the refused page answers first', 40, 0, NetworkError],
-  ])('fails with the error that came first in time: %s', async (_case, page2Ms, page5Ms, error) => {
+    ['the unreadable page arrives first', 2, AppException],
+    ['the refused page answers first', 5, NetworkError],
+  ])('fails with the error that came first in time: %s', async (_case, firstPage, error) => {
     // Page 2 holds only the 101st entry, an upgrade whose target id is not a number.
     const entries: FakeBuyback[] = generateBuyback(101, 5).map((e) => ({ ...e, upgrade: undefined }));
     entries[100] = { ...entries[100]!, upgrade: { fromShipId: 1, toShipId: Number.NaN, toSkuId: 3 } };
     setBuyback(site, DEMO_ACCOUNT.handle, entries);
     const api = RsiApiClient.instance();
     const getPage = api.getPage.bind(api);
+    // The other of the two pages answers only once the first one has been dealt with.
+    let firstDone!: () => void;
+    const firstDealtWith = new Promise<void>((resolve) => {
+      firstDone = resolve;
+    }).then(() => new Promise((resolve) => setTimeout(resolve, 10)));
     vi.spyOn(api, 'getPage').mockImplementation(async (path) => {
       const page = Number(/page=(\d+)/.exec(path)?.[1]);
-      await new Promise((resolve) => setTimeout(resolve, page === 2 ? page2Ms : page === 5 ? page5Ms : 10));
-      if (page === 5) throw new NetworkError('Request failed with status code 500', 500);
-      return getPage(path);
+      if (page !== firstPage && (page === 2 || page === 5)) await firstDealtWith;
+      try {
+        if (page === 5) throw new NetworkError('Request failed with status code 500', 500);
+        return await getPage(path);
+      } finally {
+        if (page === firstPage) firstDone();
+      }
     });
     await expect(BuybackRepo.instance().refreshBuybackItems()).rejects.toBeInstanceOf(error);
   });

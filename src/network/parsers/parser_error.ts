@@ -7,7 +7,7 @@ import { AppException } from '../../errors';
 export class ParserError extends AppException {
   override name = 'ParserError';
 
-  constructor(message = 'The page holds no list of a signed-in account') {
+  constructor(message = '页面不是已登录账号的列表页面') {
     super(message);
   }
 }

@@ -29,7 +29,7 @@ function strictJsonBody(response: AxiosResponse): unknown {
   try {
     return decodeJson(rawBodyText(response.data));
   } catch {
-    throw new JsonTypeError('reply: expected JSON, got text');
+    throw new JsonTypeError('后端的回复不是 JSON');
   }
 }
 
@@ -39,7 +39,7 @@ function jsonBody(response: AxiosResponse): unknown {
   try {
     return JSON.parse(data);
   } catch {
-    throw new JsonTypeError('reply: expected JSON, got text');
+    throw new JsonTypeError('后端的回复不是 JSON');
   }
 }
 

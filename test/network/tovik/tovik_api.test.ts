@@ -232,6 +232,11 @@ describe('failures', () => {
     await expect(call()).rejects.toBeInstanceOf(JsonTypeError);
   });
 
+  it('says in Chinese that an upgrade path reply is not JSON', async () => {
+    backend.state.upgradePathReply = 'Service unavailable';
+    await expect(api().getShipUpgradePath(upgradeConfig())).rejects.toThrow(new JsonTypeError('后端的回复不是 JSON'));
+  });
+
   it('never puts the identifier or the body into an error message', async () => {
     backend.faults.status = 500;
     const error = (await api()
