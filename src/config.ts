@@ -36,9 +36,8 @@ export const config = {
   statusRoot: setting('VITE_STATUS_ROOT', 'https://status.robertsspaceindustries.com/'),
   /** Prefix of the payment processor's 3-D Secure redirect, opened in an in-app browser tab. */
   threeDSecurePrefix: setting('VITE_3DS_PREFIX', 'https://centinelapi.cardinalcommerce.com/'),
-  /** The project's source repository page and its releases page. */
+  /** The project's source repository page; its releases page is this address followed by "/releases". */
   repositoryUrl: setting('VITE_REPOSITORY_URL', 'https://github.com/velbrook/tarnelle_app'),
-  releasesUrl: setting('VITE_RELEASES_URL', 'https://github.com/velbrook/tarnelle_app/releases'),
   /** Path of the introduction document on the image server. */
   introPath: 'star-tarnel/docs/intro/',
   /** The feedback chat-group number shown on the settings page. */

@@ -60,7 +60,7 @@ export class BuybackRepo {
     });
     // A signed-out buy-back page looks like an empty list; the hangar page tells the two apart.
     if (pages[0]?.length === 0 && !isHangarPage(await api.getPage(hangarPagePath(1)))) {
-      throw new ParserError('The buy-back list needs a signed-in session');
+      throw new ParserError('读取回购列表需要登录');
     }
     const items = this.translateBuybackItems(pages.flat());
     await this.writeBuybackItems(items);

@@ -47,13 +47,13 @@ export class HangarLogRepo {
 
   private readPage(reply: unknown, page: number): HangarLog[] {
     const data = isMap(reply) ? reply.data : undefined;
-    if (!isMap(data)) throw new ParserError(`Pledge log page ${page}: the reply holds no log`);
+    if (!isMap(data)) throw new ParserError(`机库日志第 ${page} 页: 回复中没有日志`);
     const current = pageNumber(data.page);
     const count = pageNumber(data.pagecount);
-    if (current === null || count === null) throw new ParserError(`Pledge log page ${page}: no page count`);
+    if (current === null || count === null) throw new ParserError(`机库日志第 ${page} 页: 回复中没有页数`);
     if (current > count) return [];
     const rendered = data.rendered;
-    if (typeof rendered !== 'string') throw new ParserError(`Pledge log page ${page}: the reply holds no entries`);
+    if (typeof rendered !== 'string') throw new ParserError(`机库日志第 ${page} 页: 回复中没有日志内容`);
     return this.parser.parseLog(rendered);
   }
 

@@ -1,7 +1,7 @@
 // The English-to-Chinese dictionary of pledge, item and ship names published by the maker's backend,
 // kept in translation.json. Names met without a translation are collected for upload, each once.
 import { asMap } from '../datasource/models/json_reader';
-import { TovikApiClient } from '../network/tovik/tovik_api';
+import { TovikApiClient, translationText } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
 import { onResetInstances } from '../singleton';
 
@@ -43,12 +43,6 @@ function normalise(text: string): string {
     .trim();
 }
 
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || typeof v !== 'object') return String(v);
-  return JSON.stringify(v);
-}
-
 export class TranslationRepo {
   private static _instance: TranslationRepo | null = null;
   static {
@@ -84,7 +78,7 @@ export class TranslationRepo {
     try {
       const text = await platform().files.readText(await this.filePath());
       const m = asMap(JSON.parse(text), FILE_NAME);
-      const map = new Map(Object.entries(m).map(([key, value]) => [key, textForm(value)] as [string, string]));
+      const map = new Map(Object.entries(m).map(([key, value]) => [key, translationText(value)] as [string, string]));
       this.translations = map;
       return map;
     } catch {

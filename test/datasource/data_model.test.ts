@@ -5,10 +5,12 @@ import { MainDataModel } from '../../src/datasource/data_model';
 import { HangarLog } from '../../src/datasource/models/hangar/hangar_log';
 import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
 import type { User } from '../../src/datasource/models/user';
+import { AppException } from '../../src/errors';
 import { hangarTotals } from '../../src/funcs/hangar_utils';
 import { startup } from '../../src/funcs/initial';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../src/network/api_service';
+import { ParserError } from '../../src/network/parsers/parser_error';
 import { HangarRepo } from '../../src/repo/hangar';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
 import { resetInstances } from '../../src/singleton';
@@ -468,5 +470,29 @@ describe('the buy-back list', () => {
     resetInstances();
     check(await startModel());
     expect(shown).toEqual([]);
+  });
+
+  it('raises a page with an unreadable entry to its caller without signing in again', async () => {
+    const readable = generateBuyback(20, 3).slice(0, 2);
+    setBuyback(site, DEMO_ACCOUNT.handle, readable);
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    await model.updateBuybackItems();
+    const before = model.buybackItems;
+    const unreadable = { ...readable[0]!, id: 9, upgrade: { fromShipId: 1, toShipId: Number.NaN, toSkuId: 3 } };
+    setBuyback(site, DEMO_ACCOUNT.handle, [...readable, unreadable]);
+    site.log.length = 0;
+
+    const raised = await model.updateBuybackItems().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(raised).toBeInstanceOf(AppException);
+    expect(raised).not.toBeInstanceOf(ParserError);
+    expect(String(raised)).toMatch(/^Exception: 回购页面第 3 项无法读取: /);
+    expect(shown).toEqual([]);
+    expect(signIns()).toBe(0);
+    expect(model.buybackItems).toBe(before);
   });
 });

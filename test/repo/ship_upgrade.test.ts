@@ -40,6 +40,7 @@ const upgradeShips = sampleShipAliases.filter((s) => s.upgrade_id !== null);
 const ids = (ships: readonly UpgradeShipInfo[]) => ships.map((s) => s.id);
 const values = (ships: readonly UpgradeShipInfo[]) => ships.map((s) => s.shipAlias?.getHighestSku() ?? null);
 const reply = (key: string, answer: SiteReply) => storeSiteState(site).replies.set(key, answer);
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 const descending = (list: number[]) => list.every((v, i) => i === 0 || (list[i - 1] ?? 0) >= v);
 
 describe('ShipUpgradeRepo.initShipUpgrade', () => {
@@ -78,6 +79,12 @@ describe('ShipUpgradeRepo.initShipUpgrade', () => {
       TypeError,
     ],
     ['a reply without data.ships', { body: { data: {} } }, TypeError],
+    [
+      'a price written as 4500.0',
+      { headers: JSON_TYPE, body: '{"data":{"ships":[{"id":1,"name":"A","skus":[{"id":1,"price":4500.0}]}]}}' },
+      TypeError,
+    ],
+    ['a ship id written as 1e3', { headers: JSON_TYPE, body: '{"data":{"ships":[{"id":1e3,"name":"A"}]}}' }, TypeError],
     ['a refused status', { status: 500, body: 'Server error' }, NetworkError],
   ])('fails on %s and keeps the cache', async (_case, answer, type) => {
     const repo = ShipUpgradeRepo.instance();
@@ -177,11 +184,25 @@ describe('ShipUpgradeRepo.filterShipUpgrade', () => {
     ['a target without editions', { data: { to: { ships: [{ id: 1002 }] } } }, AppException],
     ['a start ship without id', { data: { from: { ships: [{}] }, to: ok } }, AppException],
     ['an id written as text', { data: { to: { ships: [{ id: '1002', skus: [] }] } } }, TypeError],
+    ['an id written as 1002.0', '{"data":{"to":{"ships":[{"id":1002.0,"skus":[]}]}}}', TypeError],
+    ['a price written as 4500.0', '{"data":{"to":{"ships":[{"id":1002,"skus":[{"price":4500.0}]}]}}}', TypeError],
+    ['a start ship id written as 1.0', '{"data":{"from":{"ships":[{"id":1.0}]},"to":{"ships":[]}}}', TypeError],
   ])('fails on a reply with %s', async (_case, body, type) => {
     const repo = ShipUpgradeRepo.instance();
     await repo.initShipUpgrade();
-    reply('filterShips', { body });
+    reply('filterShips', typeof body === 'string' ? { headers: JSON_TYPE, body } : { body });
     await expect(repo.filterShipUpgrade(null)).rejects.toBeInstanceOf(type);
+  });
+
+  it('reads a featured selection whatever numbers it holds', async () => {
+    const repo = ShipUpgradeRepo.instance();
+    await repo.initShipUpgrade();
+    reply('filterShips', {
+      headers: JSON_TYPE,
+      body: '{"data":{"to":{"featured":{"score":1.0},"ships":[{"id":1002,"skus":[{"id":7,"price":4500}]}]}}}',
+    });
+    const [, to] = await repo.filterShipUpgrade(null);
+    expect(to.map((s) => s.skus?.map((k) => k.price))).toEqual([[4500]]);
   });
 
   it('fails when a returned ship has no name', async () => {

@@ -228,8 +228,8 @@ export function SettingsPage() {
             <SettingsTile
               icon={downloadOutline}
               title="最新版本"
-              description={config.releasesUrl}
-              onClick={() => openAddress(config.releasesUrl, 'external')}
+              description={`${config.repositoryUrl}/releases`}
+              onClick={() => openAddress(`${config.repositoryUrl}/releases`, 'external')}
             />
           </SettingsSection>
         </SettingsList>

@@ -71,6 +71,29 @@ describe('ClearCart', () => {
   });
 });
 
+describe("the store's own refusals", () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a cart operation without a reply body',
+      () => {
+        reply('ClearCartMutation', { body: '' });
+        return new ClearCart({ storeFront: 'pledge' }).execute();
+      },
+      '商店没有返回内容',
+    ],
+    [
+      'a refused upgrade token without a code',
+      () => {
+        reply('api/store/v2/cart/token', { body: { success: 0 } });
+        return new ApplyUpgradeToken('eyJ.any').execute();
+      },
+      '商店拒绝了此升级',
+    ],
+  ])('%s says so in Chinese', async (_case, call, message) => {
+    await expect(call()).rejects.toThrow(new AppException(message));
+  });
+});
+
 describe('UpgradeAddToCart', () => {
   it('posts the start ship and the target edition to the upgrade store and gives the cart token', async () => {
     const jwt = await new UpgradeAddToCart({ from: 1002, to: 10100 }).execute();

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MainDataModel } from '../../../src/datasource/data_model';
+import { MainDataModelProvider } from '../../../src/datasource/data_model_context';
+import { SettingsPage } from '../../../src/widgets/settings/settings_page';
+import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The page reads these fields of the shared state and nothing else.
+const model = {
+  version: 0,
+  addListener: () => undefined,
+  removeListener: () => undefined,
+  currentUser: null,
+  devMode: false,
+  isDarkMode: false,
+  showRefreshButton: false,
+} as unknown as MainDataModel;
+
+let t: TestPlatform;
+let root: Root;
+let host: HTMLDivElement;
+beforeEach(async () => {
+  t = await installTestPlatform({ repositoryUrl: 'https://code.example.test/tarnel' });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(async () => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+  await t.dispose();
+});
+
+function tile(title: string): HTMLButtonElement {
+  const found = [...host.querySelectorAll('button')].find((b) => b.textContent?.includes(title));
+  if (found === undefined) throw new Error(`no tile ${title}`);
+  return found;
+}
+
+describe('the settings page links', () => {
+  it.each([
+    ['开源地址', 'https://code.example.test/tarnel'],
+    ['最新版本', 'https://code.example.test/tarnel/releases'],
+  ])('%s shows and opens %s in an external application', async (title, url) => {
+    await act(async () =>
+      root.render(
+        <MainDataModelProvider model={model}>
+          <SettingsPage />
+        </MainDataModelProvider>,
+      ),
+    );
+    expect(tile(title).textContent).toContain(url);
+    await act(async () => tile(title).click());
+    expect(t.platform.openedUrls).toEqual([{ url, mode: 'external' }]);
+  });
+});
