@@ -14,6 +14,8 @@ import { TranslationRepo } from './translation';
 
 const FILE_NAME = 'buyback_items.json';
 
+const always = () => true;
+
 export function buybackPagePath(page: number): string {
   return `account/buy-back-pledges?page=${page}&pagesize=100`;
 }
@@ -45,10 +47,11 @@ export class BuybackRepo {
   }
 
   /**
-   * Every buy-back page, translated and written to the cache file. Fails with the first failing page's
-   * error, and with ParserError when the session has expired; the cache then stays as it was.
+   * Every buy-back page, translated and written to the cache file while `stillCurrent` holds. Fails with
+   * the first failing page's error, and with ParserError when the session has expired; the cache then
+   * stays as it was.
    */
-  async refreshBuybackItems(): Promise<BuybackItem[]> {
+  async refreshBuybackItems(stillCurrent: () => boolean = always): Promise<BuybackItem[]> {
     const api = RsiApiClient.instance();
     const pages = await readAllPages({
       label: '回购列表',
@@ -63,7 +66,7 @@ export class BuybackRepo {
       throw new ParserError('读取回购列表需要登录');
     }
     const items = this.translateBuybackItems(pages.flat());
-    await this.writeBuybackItems(items);
+    await this.writeBuybackItems(items, stillCurrent);
     return items;
   }
 
@@ -83,7 +86,9 @@ export class BuybackRepo {
     }
   }
 
-  async writeBuybackItems(items: readonly BuybackItem[]): Promise<void> {
-    await platform().files.writeAtomic(await this.filePath(), JSON.stringify(items.map((i) => i.toJson())));
+  /** Replaces the cache file, unless `stillCurrent` no longer holds (checked as the write is queued). */
+  async writeBuybackItems(items: readonly BuybackItem[], stillCurrent: () => boolean = always): Promise<void> {
+    const path = await this.filePath();
+    if (stillCurrent()) await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
   }
 }

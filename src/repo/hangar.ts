@@ -10,6 +10,8 @@ import { onResetInstances } from '../singleton';
 
 const FILE_NAME = 'hangar_items.json';
 
+const always = () => true;
+
 /** The path of one hangar page. */
 export function hangarPagePath(page: number): string {
   return `account/pledges?page=${page}`;
@@ -37,9 +39,9 @@ export class HangarRepo {
 
   /**
    * Every hangar page of the signed-in account, pages in order, rows in page order, written to the cache
-   * file. Fails with the first failing page's error and then writes nothing.
+   * file while `stillCurrent` holds. Fails with the first failing page's error and then writes nothing.
    */
-  async refreshHangarItems(): Promise<HangarItem[]> {
+  async refreshHangarItems(stillCurrent: () => boolean = always): Promise<HangarItem[]> {
     const api = RsiApiClient.instance();
     const pages = await readAllPages({
       label: '机库',
@@ -50,7 +52,7 @@ export class HangarRepo {
       prefetch: true,
     });
     const items = pages.flat();
-    await this.writeHangarItems(items);
+    await this.writeHangarItems(items, stillCurrent);
     return items;
   }
 
@@ -68,10 +70,14 @@ export class HangarRepo {
     }
   }
 
-  /** Replaces the cache file with the list; returns the file's path. */
-  async writeHangarItems(items: readonly HangarItem[]): Promise<string> {
+  /**
+   * Replaces the cache file with the list, unless `stillCurrent` no longer holds (the list is of an
+   * account that is no longer the current one); returns the file's path.
+   */
+  async writeHangarItems(items: readonly HangarItem[], stillCurrent: () => boolean = always): Promise<string> {
     const path = await this.filePath();
-    await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
+    // Checked in the same step as the write is queued, so a clearing asked for later lands after it.
+    if (stillCurrent()) await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
     return path;
   }
 }

@@ -11,6 +11,8 @@ import { onResetInstances } from '../singleton';
 
 const FILE_NAME = 'hangar_logs.json';
 
+const always = () => true;
+
 // The site writes page numbers as JSON numbers; whole-number text is taken too.
 function pageNumber(v: unknown): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -57,8 +59,11 @@ export class HangarLogRepo {
     return this.parser.parseLog(rendered);
   }
 
-  /** The whole log, written to the cache file; fails with the first failing page's error and writes nothing. */
-  async refreshHangarLogs(): Promise<HangarLog[]> {
+  /**
+   * The whole log, written to the cache file while `stillCurrent` holds; fails with the first failing
+   * page's error and writes nothing.
+   */
+  async refreshHangarLogs(stillCurrent: () => boolean = always): Promise<HangarLog[]> {
     const api = RsiApiClient.instance();
     const pages = await readAllPages({
       label: '机库日志',
@@ -69,7 +74,7 @@ export class HangarLogRepo {
       prefetch: false,
     });
     const logs = pages.flat();
-    await this.writeHangarLogs(logs);
+    await this.writeHangarLogs(logs, stillCurrent);
     return logs;
   }
 
@@ -83,7 +88,9 @@ export class HangarLogRepo {
     }
   }
 
-  async writeHangarLogs(logs: readonly HangarLog[]): Promise<void> {
-    await platform().files.writeAtomic(await this._localPath(), JSON.stringify(logs.map((l) => l.toJson())));
+  /** Replaces the cache file, unless `stillCurrent` no longer holds (checked as the write is queued). */
+  async writeHangarLogs(logs: readonly HangarLog[], stillCurrent: () => boolean = always): Promise<void> {
+    const path = await this._localPath();
+    if (stillCurrent()) await platform().files.writeAtomic(path, JSON.stringify(logs.map((l) => l.toJson())));
   }
 }

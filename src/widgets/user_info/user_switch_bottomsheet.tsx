@@ -127,7 +127,9 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
     } catch (e) {
       console.error(`Failed to clear the web view's cookies: ${errorText(e)}`);
     }
-    model.removeCurrentUser();
+    model
+      .removeCurrentUser()
+      .catch((e: unknown) => console.error(`Failed to clear the removed account's caches: ${errorText(e)}`));
     sheet.close();
   };
 
