@@ -425,6 +425,7 @@ export class MainDataModel {
       await refresh();
     } catch (e) {
       if (e instanceof ParserError) {
+        const unchanged = this._accountGuard();
         showAlert('登录失效, 正在重新登陆');
         if (await this.reLogin()) {
           showToast('重新登录成功');
@@ -434,7 +435,8 @@ export class MainDataModel {
           } catch (again) {
             showAlert(again instanceof NetworkError ? `网络错误: ${again.message}` : errorText(again));
           }
-        } else {
+        } else if (unchanged()) {
+          // A sign-in given up because another account became current is no failure of the current one.
           showToast('自动登录失败, 请手动登录');
         }
         return;

@@ -674,6 +674,7 @@ describe('changing the account', () => {
     expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(OTHER.handle);
     expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual(lists);
     expect(shown).not.toContain('toast 重新登录成功');
+    expect(shown).not.toContain('toast 自动登录失败, 请手动登录');
   });
 
   describe.each(late)('a %s of the previous account that ends after the switch', (_, file, path, refresh) => {
