@@ -4,16 +4,7 @@
 //   void showModalSheet([getReferralListPage(null)], { label: '已邀请用户' });
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowDown, arrowUp, chevronForward, peopleOutline } from 'ionicons/icons';
-import {
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
 import type { ReferralRecruitListData } from '../../datasource/models/referral/referral_list_property';
 import { showToast } from '../../funcs/toast';
@@ -21,7 +12,6 @@ import { getPlayerSearchResult } from '../../network/parsers/player_info_parser'
 import type { PlayerSearchResult } from '../../network/parsers/player_search_result';
 import { Avatar } from '../general/avatar';
 import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
-import { OffstageContext } from '../general/screenshot/screenshot';
 import type { NavigationContext } from '../navigation/page_navigator';
 import { PlayerResultPage } from '../utility/player_search_bottomsheet';
 import { SheetNavBar } from '../utility/sheet_nav_bar';
@@ -116,26 +106,16 @@ export function ReferralListWidget() {
   const [holder] = useState(() => new _ReferralListWidgetState());
   const state = useSyncExternalStore(holder.subscribe, holder.snapshot);
   const sheet = useModalSheet();
-  const offstage = useContext(OffstageContext) === true;
-  const offstageRef = useRef(offstage);
-  offstageRef.current = offstage;
   const scroller = useRef<HTMLElement | null>(null);
-  // Pages held off screen are not displayed, which drops their scroll position: it comes back on return.
-  const savedTop = useRef(0);
 
   useEffect(() => {
     void holder._loadReferralData();
     return () => holder.dispose();
   }, [holder]);
 
-  useLayoutEffect(() => {
-    if (!offstage && scroller.current !== null) scroller.current.scrollTop = savedTop.current;
-  }, [offstage]);
-
   const onScroll = useCallback(() => {
     const el = scroller.current;
-    if (el === null || offstageRef.current) return;
-    savedTop.current = el.scrollTop;
+    if (el === null) return;
     holder._onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
   }, [holder]);
 
@@ -143,16 +123,10 @@ export function ReferralListWidget() {
     (el: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener('scroll', onScroll);
       scroller.current = el instanceof HTMLElement ? el : null;
-      savedTop.current = 0;
       scroller.current?.addEventListener('scroll', onScroll, { passive: true });
     },
     [onScroll],
   );
-
-  const toTop = () => {
-    savedTop.current = 0;
-    scroller.current?.scrollTo({ top: 0 });
-  };
 
   const users = state.displayedUsers;
   let body: ReactNode;
@@ -224,7 +198,7 @@ export function ReferralListWidget() {
             extra={styles.sort}
             onClick={() => {
               holder._toggleSort();
-              toTop();
+              scroller.current?.scrollTo({ top: 0 });
             }}
           >
             <IonIcon icon={state.isReversed ? arrowDown : arrowUp} aria-hidden="true" />

@@ -66,11 +66,11 @@ export function referralRecruits(site: FakeSite): Record<'1' | '2', Recruit[]> {
   };
 }
 
-/** Gives the account the sample recruits; the first two of the old campaign have citizen pages. */
+/** Gives the account the sample recruits; of the old campaign's prospects, 02 and 11 have citizen pages. */
 export function setReferralRecruits(site: FakeSite, handle: string): void {
   accountProfile(site, handle).recruits = referralRecruits(site);
-  setCitizen(site, 'Recruit_01', { nickname: 'Rookie 1', org: 'none' });
   setCitizen(site, 'Recruit_02', { nickname: 'Rookie 2', orgName: 'Second Fleet', orgSid: 'SECOND' });
+  setCitizen(site, 'Recruit_11', { nickname: 'Rookie 11', location: 'Chengdu , Sichuan , China', org: 'none' });
 }
 
 export const toolsModule: SiteModule = (site) => {
