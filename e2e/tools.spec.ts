@@ -121,6 +121,7 @@ for (const [size, viewport] of [
       await expect(page.getByText('该功能未实现~')).toBeVisible();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       expect(await webViewLog(page)).toEqual([]);
+      await screenshot(page, `tools-transfer-${size}.png`);
     });
 
     test('the ship database tile pushes the ship page', async ({ page, app }) => {

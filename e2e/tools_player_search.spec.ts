@@ -118,6 +118,7 @@ test.describe('the player search', () => {
   test('the search button is disabled while its search runs', async ({ page, app }) => {
     const { site } = app.stand;
     await openSearch(page, site, app.url);
+    const from = site.log.length;
     site.faults = { match: (r) => r.path.startsWith('citizens/'), delayMs: 1500 };
     try {
       await search(page, CITIZENS.withOrg);
@@ -127,6 +128,6 @@ test.describe('the player search', () => {
     } finally {
       site.faults = {};
     }
-    expect(citizenRequests(site, 0).filter((p) => p === `citizens/${CITIZENS.withOrg}`)).toHaveLength(1);
+    expect(citizenRequests(site, from)).toEqual([`citizens/${CITIZENS.withOrg}`]);
   });
 });
