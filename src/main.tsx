@@ -29,6 +29,7 @@ import { MainNavigationBar } from './widgets/navigation/main_navigation_bar';
 import { MainNavigationRail } from './widgets/navigation/main_navigation_rail';
 import { PageStackHost } from './widgets/navigation/page_navigator';
 import { UserInfoPage } from './widgets/user_info/user_page';
+import { FeatureSelectionPage } from './widgets/utility/utility_page';
 
 /** From this window width on, the tabs are switched by the side rail instead of the bottom bar. */
 const RAIL_MIN_WIDTH = 600;
@@ -46,9 +47,10 @@ export function _getSelectedPage(index: number): ReactNode {
     case 0:
       return <HangarPage />;
     case 1:
-    case 2:
-      // The shop and tools tabs come later; their places stay empty.
+      // The shop tab comes later; its place stays empty.
       return <IonContent />;
+    case 2:
+      return <FeatureSelectionPage />;
     case 3:
       return <UserInfoPage />;
     default:

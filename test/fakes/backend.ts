@@ -90,6 +90,8 @@ export interface SamplePromotionCode {
 
 const samplePromotions: SamplePromotionCode[] = [
   { chinese_title: '新手礼包：极光涂装', promo: 'promo-aurora-paint', currency: 'USD', code: 'AURORAPAINT' },
+  // A code the website no longer takes: it refuses it as not valid.
+  { chinese_title: '去年的周年礼物', promo: 'promo-anniversary-2025', currency: 'USD', code: 'ANNIVERSARY2025' },
   { chinese_title: '舰队周纪念品', promo: 'promo-fleet-week', currency: 'USD', code: 'FLEETWEEK' },
   { chinese_title: '星际节日头盔', promo: 'promo-holiday-helmet', currency: 'USD', code: 'HOLIDAYHELMET' },
 ];

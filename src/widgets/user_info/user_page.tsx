@@ -33,6 +33,7 @@ import { parseNewUser } from '../../network/parsers/user_parser';
 import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
 import { SettingsWidget } from '../settings/settings_page';
+import { getReferralListPage } from './referral_list_modal';
 import { getUserSwitchBottomSheet } from './user_switch_bottomsheet';
 
 /** Whole US dollars of an amount in cents, the fraction dropped toward zero (250 gives "2"). */
@@ -255,7 +256,12 @@ export function UserDetailInfo() {
         value={user.hasGamePackage ? '是' : '否'}
       />
       <DetailInfoItem icon={peopleOutline} label="总邀请人数" value={String(user.referralCount)} />
-      <DetailInfoItem icon={peopleCircleOutline} label="新版邀请人数" value={String(user.newReferralsCount)} />
+      <DetailInfoItem
+        icon={peopleCircleOutline}
+        label="新版邀请人数"
+        value={String(user.newReferralsCount)}
+        onTap={() => void showModalSheet([getReferralListPage(null)], { label: '已邀请用户' })}
+      />
       <DetailInfoItem icon={personRemoveOutline} label="未购买资格包人数" value={String(user.referralProspectCount)} />
       <DetailInfoItem
         icon={giftOutline}
