@@ -12,6 +12,7 @@ import {
 } from '../funcs/hangar_utils';
 import { startup } from '../funcs/initial';
 import { type LoginStatus, loginFirstStep } from '../funcs/login';
+import { memoizeLast } from '../funcs/memo';
 import { processBuybackSearch, processSearch, processShopSearch } from '../funcs/search';
 import { ThemeManager } from '../funcs/theme';
 import { showAlert, showToast } from '../funcs/toast';
@@ -29,6 +30,7 @@ import { ShipUpgradeRepo } from '../repo/ship_upgrade';
 import { TranslationRepo } from '../repo/translation';
 import { CURRENT_USER_KEY, UserRepo } from '../repo/user';
 import { getStepsFromStorage, type UpgradeStep } from '../widgets/hangar/ccu_optimizor/utils';
+import { Listenable } from './listenable';
 import type { BuybackItem } from './models/buyback';
 import { type HangarItem, HangarItemType } from './models/hangar';
 import type { HangarLog } from './models/hangar/hangar_log';
@@ -43,14 +45,12 @@ import type { User } from './models/user';
 
 export const SHOW_REFRESH_BUTTON_KEY = 'app.settings.showRefreshButton';
 
-export type Listener = () => void;
-
 /** Runs work nobody waits for; its failure goes to the console instead of an unhandled rejection. */
 function detach(work: Promise<unknown>, prefix = ''): void {
   work.catch((e: unknown) => console.error(`${prefix}${errorText(e)}`));
 }
 
-export class MainDataModel {
+export class MainDataModel extends Listenable {
   selectedPage = 0;
   hangarItemTypes: HangarItemType[] = [HangarItemType.all];
   searchProperty: SearchProperty | null = null;
@@ -79,43 +79,34 @@ export class MainDataModel {
   readonly shipInfoRepo = ShipInfoRepo.instance();
   activePageIndex = 0;
 
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
   // Changes whenever the lists stop belonging to the current account (another account, or none), so
   // that work started for the previous account neither writes its pages nor shows them.
   private _accountGeneration = 0;
+  // The alias list is read inside the search: a new one searches again.
+  private readonly _searchHangar = memoizeLast(
+    (items: HangarItem[], criteria: SearchProperty | null, steps: UpgradeStep[][], _aliases: unknown) =>
+      processSearch(items, criteria, steps),
+  );
+  private readonly _searchBuyback = memoizeLast(processBuybackSearch);
   /** The loading started by the constructor, for whoever needs to wait for it (tests, benchmarks). */
   readonly loaded: Promise<void>;
 
   constructor() {
+    super();
     detach(this.initUser());
     this.loaded = this.initialize().catch((e: unknown) => console.error(errorText(e)));
   }
 
-  // Listeners.
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  /** Changes with every notification (the React binding's snapshot). */
-  get version(): number {
-    return this._version;
-  }
-
   // Getters.
 
+  /** The searched hangar: the same list until the items, the criteria or the chosen chains change. */
   get hangarItems(): HangarItem[] {
-    return processSearch(this._hangarItems, this.searchProperty, this.upgradeSteps);
+    return this._searchHangar(
+      this._hangarItems,
+      this.searchProperty,
+      this.upgradeSteps,
+      this.shipAliasRepo.shipAliases,
+    );
   }
 
   /** The stacked hangar before any search filter. */
@@ -124,7 +115,7 @@ export class MainDataModel {
   }
 
   get buybackItems(): BuybackItem[] {
-    return processBuybackSearch(this._buybackItems, this.searchProperty);
+    return this._searchBuyback(this._buybackItems, this.searchProperty);
   }
 
   get isDarkMode(): boolean {
@@ -521,8 +512,10 @@ export class MainDataModel {
   }
 
   async setUpdateStep(slots: readonly number[]): Promise<void> {
-    this.upgradeSteps = [];
-    for (const slot of slots) this.upgradeSteps.push(await getStepsFromStorage(slot));
+    // A new list, never a changed one: the searched hangar is remembered per list.
+    const steps: UpgradeStep[][] = [];
+    for (const slot of slots) steps.push(await getStepsFromStorage(slot));
+    this.upgradeSteps = steps;
   }
 
   async refreshCatalog(category: CatalogTypes): Promise<void> {

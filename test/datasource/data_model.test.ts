@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainDataModel } from '../../src/datasource/data_model';
 import { HangarLog } from '../../src/datasource/models/hangar/hangar_log';
+import { SearchProperty } from '../../src/datasource/models/searchProperty';
 import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
 import type { User } from '../../src/datasource/models/user';
 import { AppException } from '../../src/errors';
@@ -231,6 +232,57 @@ describe('the cached hangar', () => {
     await vi.waitFor(() => expect(consoleErrors.some((e) => e.includes('disk full'))).toBe(true));
     expect(model.allHangarItems).toHaveLength(2);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the searched hangar', () => {
+  const search = (text: string) => Object.assign(new SearchProperty(), { searchText: text });
+
+  async function searchedModel(): Promise<MainDataModel> {
+    const model = await startModel();
+    await HangarRepo.instance().writeHangarItems([
+      sampleHangarItem({ id: 1, name: 'Package - Aurora' }),
+      sampleHangarItem({ id: 2, name: 'Package - Cutlass' }),
+      sampleHangarItem({ id: 3, name: 'Cutlass Paint' }),
+    ]);
+    const before = model.allHangarItems;
+    model.readHangarItems();
+    await vi.waitFor(() => expect(model.allHangarItems).not.toBe(before));
+    model.updateSearchProperty(search('cutlass'));
+    return model;
+  }
+
+  it('is the same list at every read while its inputs stay, whatever else changes', async () => {
+    const model = await searchedModel();
+    const list = model.hangarItems;
+    expect(list.map((i) => i.id)).toEqual([2, 3]);
+    model.updateSelectedPage(3);
+    model.setDevMode(true);
+    model.notifyListeners();
+    expect(model.hangarItems).toBe(list);
+  });
+
+  it.each([
+    ['other criteria', (m: MainDataModel) => m.updateSearchProperty(search('paint')), [3]],
+    ['other chosen chains', (m: MainDataModel) => m.setUpdateStep([]), [2, 3]],
+    ['no criteria', (m: MainDataModel) => m.clearSearch(), [1, 2, 3]],
+  ])('is searched again after %s', async (_, change, ids) => {
+    const model = await searchedModel();
+    const list = model.hangarItems;
+    await change(model);
+    expect(model.hangarItems).not.toBe(list);
+    expect(model.hangarItems.map((i) => i.id)).toEqual(ids);
+  });
+
+  it('is searched again when the items change', async () => {
+    const model = await searchedModel();
+    const list = model.hangarItems;
+    await HangarRepo.instance().writeHangarItems([sampleHangarItem({ id: 4, name: 'Cutlass Black' })]);
+    const before = model.allHangarItems;
+    model.readHangarItems();
+    await vi.waitFor(() => expect(model.allHangarItems).not.toBe(before));
+    expect(model.hangarItems).not.toBe(list);
+    expect(model.hangarItems.map((i) => i.id)).toEqual([4]);
   });
 });
 

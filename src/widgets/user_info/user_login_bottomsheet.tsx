@@ -2,15 +2,17 @@
 // the e-mail verification code. Each page is a sheet page whose state (typed texts, busy flag) lives
 // in the object the builder makes, shared by the page's fields and its bottom bar.
 //
-//   const model = useMainDataModel();
+//   const model = useMainDataModelInstance();
 //   void showModalSheet([getLoginBottomSheet(null, model)]);
 //
 // The typed texts, and the e-mail and password carried to the later pages, are dropped when the
 // sheet closes, so no secret outlives the sheet. A "下一步" button stays disabled while its request
 // runs, so a double tap sends one request.
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
 import { errorText } from '../../errors';
 import { getCaptchaImage, type LoginStatus, loginFirstStep, loginSecondStep } from '../../funcs/login';
 import { showToast } from '../../funcs/toast';
@@ -37,11 +39,11 @@ function clearLoginCarryOver(): void {
 }
 
 /** The state of one sheet page: fields read and written synchronously, with listeners for React. */
-class PageState<S extends object> {
+class PageState<S extends object> extends Listenable {
   private _value: S;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(initial: S) {
+    super();
     this._value = initial;
   }
 
@@ -51,19 +53,12 @@ class PageState<S extends object> {
 
   set(patch: Partial<S>): void {
     this._value = { ...this._value, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): S => this._value;
 }
 
 function usePageState<S extends object>(state: PageState<S>): S {
-  return useSyncExternalStore(state.subscribe, state.snapshot);
+  return useListenable(state, (s) => s.value);
 }
 
 const STYLE = `

@@ -4,10 +4,10 @@ import { Avatar } from '../general/avatar';
 import styles from './utility_topbar.module.css';
 
 export function UtilityTopBar() {
-  const user = useMainDataModel().currentUser;
+  const image = useMainDataModel((m) => m.currentUser?.profileImage ?? null);
   return (
     <div className={styles.bar}>
-      <Avatar name="Shop" src={user?.profileImage ?? null} size={40} />
+      <Avatar name="Shop" src={image} size={40} />
       <h1 className={styles.title}>实用工具</h1>
     </div>
   );
