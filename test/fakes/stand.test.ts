@@ -61,7 +61,7 @@ describe('the stand-ins of the demo', () => {
     const profile = accountProfile(stand.site, DEMO_ACCOUNT.handle);
     const origin = stand.site.url.replace(/\/$/, '');
     for (const path of [profile.citizen.avatar, profile.citizen.orgLogo, ...profile.recruits['2'].map((r) => r.avatar)])
-      if (path !== null) addresses.add(path.startsWith('/') ? origin + path : path);
+      if (path !== null && path !== '') addresses.add(path.startsWith('/') ? origin + path : path);
 
     expect(addresses.size).toBeGreaterThan(DEMO_HANGAR_SIZE);
     const unserved: string[] = [];

@@ -11,9 +11,7 @@ import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
 
 // The page reads these fields of the shared state and nothing else.
 const model = {
-  version: 0,
-  addListener: () => undefined,
-  removeListener: () => undefined,
+  subscribe: () => () => undefined,
   currentUser: null,
   devMode: false,
   isDarkMode: false,
