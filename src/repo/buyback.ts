@@ -8,7 +8,7 @@ import { isHangarPage } from '../network/parsers/hangar_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
 import { ParserError } from '../network/parsers/parser_error';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { hangarPagePath } from './hangar';
 import { TranslationRepo } from './translation';
 
@@ -19,18 +19,8 @@ export function buybackPagePath(page: number): string {
 }
 
 export class BuybackRepo {
-  private static _instance: BuybackRepo | null = null;
-  static {
-    onResetInstances(() => {
-      BuybackRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): BuybackRepo {
-    BuybackRepo._instance ??= new BuybackRepo();
-    return BuybackRepo._instance;
-  }
+  static readonly instance = singleton(() => new BuybackRepo());
 
   readonly translationRepo = TranslationRepo.instance();
 

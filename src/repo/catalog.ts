@@ -7,7 +7,7 @@ import { AppException, errorText } from '../errors';
 import { RsiApiClient } from '../network/api_service';
 import { CatalogReq, catalogQuery } from '../network/graphql/catalog';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { TranslationRepo } from './translation';
 
 const FILE_NAME = 'catalogs.json';
@@ -60,18 +60,8 @@ function encodeCatalogs(map: ReadonlyMap<string, readonly CatalogProperty[]>): s
 }
 
 export class CatalogRepo {
-  private static _instance: CatalogRepo | null = null;
-  static {
-    onResetInstances(() => {
-      CatalogRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): CatalogRepo {
-    CatalogRepo._instance ??= new CatalogRepo();
-    return CatalogRepo._instance;
-  }
+  static readonly instance = singleton(() => new CatalogRepo());
 
   readonly translationRepo = TranslationRepo.instance();
   private _catalogs: Catalogs = new Map();

@@ -6,7 +6,7 @@ import { RsiApiClient } from '../network/api_service';
 import { getHangarItems, readHangarPage } from '../network/parsers/hangar_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 
 const FILE_NAME = 'hangar_items.json';
 
@@ -16,18 +16,8 @@ export function hangarPagePath(page: number): string {
 }
 
 export class HangarRepo {
-  private static _instance: HangarRepo | null = null;
-  static {
-    onResetInstances(() => {
-      HangarRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): HangarRepo {
-    HangarRepo._instance ??= new HangarRepo();
-    return HangarRepo._instance;
-  }
+  static readonly instance = singleton(() => new HangarRepo());
 
   private constructor() {}
 

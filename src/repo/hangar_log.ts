@@ -7,7 +7,7 @@ import { HangarLogParser } from '../network/parsers/hangar_log_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
 import { ParserError } from '../network/parsers/parser_error';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 
 const FILE_NAME = 'hangar_logs.json';
 
@@ -18,18 +18,8 @@ function pageNumber(v: unknown): number | null {
 }
 
 export class HangarLogRepo {
-  private static _instance: HangarLogRepo | null = null;
-  static {
-    onResetInstances(() => {
-      HangarLogRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): HangarLogRepo {
-    HangarLogRepo._instance ??= new HangarLogRepo();
-    return HangarLogRepo._instance;
-  }
+  static readonly instance = singleton(() => new HangarLogRepo());
 
   readonly parser = new HangarLogParser();
 

@@ -2,24 +2,14 @@
 import { asList } from '../datasource/models/json_reader';
 import { ShipAlias } from '../datasource/models/ship_alias';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 
 const FILE_NAME = 'ship_aliases.json';
 const VERSION_KEY = 'vip.velbrook.ship_aliases.version';
 
 export class ShipAliasRepo {
-  private static _instance: ShipAliasRepo | null = null;
-  static {
-    onResetInstances(() => {
-      ShipAliasRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): ShipAliasRepo {
-    ShipAliasRepo._instance ??= new ShipAliasRepo();
-    return ShipAliasRepo._instance;
-  }
+  static readonly instance = singleton(() => new ShipAliasRepo());
 
   private _shipAliases: ShipAlias[] = [];
 

@@ -30,7 +30,7 @@ import {
 } from '../datasource/models/ship_info/ship';
 import { AppException, errorText } from '../errors';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 
 const VERSION_KEY = 'vip.velbrook.ship_info.version';
 const FOLDER = 'ship_info/components';
@@ -76,18 +76,8 @@ class HeldList<T extends { ref: string }> {
 }
 
 export class ShipInfoRepo {
-  private static _instance: ShipInfoRepo | null = null;
-  static {
-    onResetInstances(() => {
-      ShipInfoRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): ShipInfoRepo {
-    ShipInfoRepo._instance ??= new ShipInfoRepo();
-    return ShipInfoRepo._instance;
-  }
+  static readonly instance = singleton(() => new ShipInfoRepo());
 
   private _ships: Ship[] = [];
   private _shipsByAliasId = new Map<number, Ship>();

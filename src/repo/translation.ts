@@ -3,7 +3,7 @@
 import { asMap } from '../datasource/models/json_reader';
 import { TovikApiClient, translationText } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 
 const FILE_NAME = 'translation.json';
 export const TRANSLATION_VERSION_KEY = 'vip.velbrook.translation.version';
@@ -44,18 +44,8 @@ function normalise(text: string): string {
 }
 
 export class TranslationRepo {
-  private static _instance: TranslationRepo | null = null;
-  static {
-    onResetInstances(() => {
-      TranslationRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): TranslationRepo {
-    TranslationRepo._instance ??= new TranslationRepo();
-    return TranslationRepo._instance;
-  }
+  static readonly instance = singleton(() => new TranslationRepo());
 
   /** English text to Chinese text; replaced whole (never changed in place) by `readTranslation` and `writeTranslation`. */
   translations: Map<string, string> = new Map();

@@ -10,7 +10,7 @@ import { TarnelVersionProperty } from '../../datasource/models/tovik/tarnel_vers
 import type { ShipUpgradeConfig } from '../../datasource/models/tovik/upgrade_path';
 import { ShipUpgradeResponse } from '../../datasource/models/tovik/upgrade_response';
 import { TovikAuth } from '../../funcs/tovik_auth';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import { platformAdapter } from '../http_adapter';
 import { RAW_BODY, rawBodyText } from '../utils';
 
@@ -49,18 +49,8 @@ export function translationText(v: unknown): string {
 }
 
 export class TovikApiClient {
-  private static _instance: TovikApiClient | null = null;
-  static {
-    onResetInstances(() => {
-      TovikApiClient._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): TovikApiClient {
-    TovikApiClient._instance ??= new TovikApiClient();
-    return TovikApiClient._instance;
-  }
+  static readonly instance = singleton(() => new TovikApiClient());
 
   /** The backend root, ending in "/"; every path is appended to it as it is. */
   readonly baseUrl: string;

@@ -26,7 +26,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import {
   addPages,
   createSheetStack,
@@ -218,17 +218,8 @@ class OpenSheet<T> implements ModalSheetHandle<T> {
 
 /** The sheets open in the app, shown by the mounted ModalSheetHost. */
 class ModalSheets {
-  private static _instance: ModalSheets | null = null;
-  static {
-    onResetInstances(() => {
-      ModalSheets._instance = null;
-    });
-  }
   /** The process-wide instance, created on first use. */
-  static instance(): ModalSheets {
-    ModalSheets._instance ??= new ModalSheets();
-    return ModalSheets._instance;
-  }
+  static readonly instance = singleton(() => new ModalSheets());
 
   private _sheets: readonly OpenSheet<unknown>[] = [];
   private readonly _listeners = new Set<Listener>();

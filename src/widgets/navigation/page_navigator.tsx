@@ -19,7 +19,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import type { ModalSheetHandle } from '../general/modal_sheet';
 
 /** A pushed page's place in the stack. */
@@ -67,17 +67,8 @@ class PushedPage implements PageRoute {
 }
 
 class PageStack {
-  private static _instance: PageStack | null = null;
-  static {
-    onResetInstances(() => {
-      PageStack._instance = null;
-    });
-  }
   /** The process-wide instance, created on first use. */
-  static instance(): PageStack {
-    PageStack._instance ??= new PageStack();
-    return PageStack._instance;
-  }
+  static readonly instance = singleton(() => new PageStack());
 
   private _pages: readonly PushedPage[] = [];
   private readonly _listeners = new Set<Listener>();
