@@ -1,12 +1,11 @@
 // The account's hangar: every page of "account/pledges" read into raw pledge records, and the cache file
 // hangar_items.json holding the raw list of the last successful refresh.
 import { HangarItem } from '../datasource/models/hangar';
-import { asList } from '../datasource/models/json_reader';
 import { RsiApiClient } from '../network/api_service';
 import { getHangarItems, readHangarPage } from '../network/parsers/hangar_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
-import { platform } from '../platform';
 import { singleton } from '../singleton';
+import { recordListCache } from './json_cache';
 
 const FILE_NAME = 'hangar_items.json';
 
@@ -19,11 +18,9 @@ export class HangarRepo {
   /** The process-wide instance, created on first use. */
   static readonly instance = singleton(() => new HangarRepo());
 
-  private constructor() {}
+  private readonly cache = recordListCache(FILE_NAME, (v) => HangarItem.fromJson(v));
 
-  private async filePath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
+  private constructor() {}
 
   /**
    * Every hangar page of the signed-in account, pages in order, rows in page order, written to the cache
@@ -49,19 +46,12 @@ export class HangarRepo {
   }
 
   /** The cached raw hangar; an empty list when the file is missing or any part of it cannot be read. */
-  async readHangarItems(): Promise<HangarItem[]> {
-    try {
-      const text = await platform().files.readText(await this.filePath());
-      return asList(JSON.parse(text), FILE_NAME).map((v) => HangarItem.fromJson(v));
-    } catch {
-      return [];
-    }
+  readHangarItems(): Promise<HangarItem[]> {
+    return this.cache.read();
   }
 
   /** Replaces the cache file with the list; returns the file's path. */
-  async writeHangarItems(items: readonly HangarItem[]): Promise<string> {
-    const path = await this.filePath();
-    await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
-    return path;
+  writeHangarItems(items: readonly HangarItem[]): Promise<string> {
+    return this.cache.write(items);
   }
 }

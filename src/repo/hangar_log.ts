@@ -1,13 +1,13 @@
 // The account's pledge log: every page of "api/account/pledgeLog" read into entries, and the cache file
 // hangar_logs.json holding the log of the last successful refresh.
 import { HangarLog } from '../datasource/models/hangar/hangar_log';
-import { asList, isMap } from '../datasource/models/json_reader';
+import { isMap } from '../datasource/models/json_reader';
 import { RsiApiClient } from '../network/api_service';
 import { HangarLogParser } from '../network/parsers/hangar_log_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
 import { ParserError } from '../network/parsers/parser_error';
-import { platform } from '../platform';
 import { singleton } from '../singleton';
+import { recordListCache } from './json_cache';
 
 const FILE_NAME = 'hangar_logs.json';
 
@@ -22,12 +22,9 @@ export class HangarLogRepo {
   static readonly instance = singleton(() => new HangarLogRepo());
 
   readonly parser = new HangarLogParser();
+  private readonly cache = recordListCache(FILE_NAME, (v) => HangarLog.fromJson(v));
 
   private constructor() {}
-
-  private async _localPath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
 
   /** The entries of one log page; empty past the last page. */
   async getHangarLogByPage(page: number): Promise<HangarLog[]> {
@@ -64,16 +61,11 @@ export class HangarLogRepo {
   }
 
   /** The cached log; an empty list when the file is missing or any part of it cannot be read. */
-  async readHangarLogs(): Promise<HangarLog[]> {
-    try {
-      const text = await platform().files.readText(await this._localPath());
-      return asList(JSON.parse(text), FILE_NAME).map((v) => HangarLog.fromJson(v));
-    } catch {
-      return [];
-    }
+  readHangarLogs(): Promise<HangarLog[]> {
+    return this.cache.read();
   }
 
   async writeHangarLogs(logs: readonly HangarLog[]): Promise<void> {
-    await platform().files.writeAtomic(await this._localPath(), JSON.stringify(logs.map((l) => l.toJson())));
+    await this.cache.write(logs);
   }
 }
