@@ -74,12 +74,12 @@ export class TovikApiClient {
 
   async getTarnelVersion(version: string, androidVersion: string, systemModel: string): Promise<TarnelVersionProperty> {
     const response = await this.basicPost({ version, androidVersion, systemModel }, 'v2/version');
-    return TarnelVersionProperty.fromJson(jsonBody(response));
+    return TarnelVersionProperty.fromJson(jsonBody(response), 'version record');
   }
 
   async getShipUpgradePath(upgradeConfig: ShipUpgradeConfig): Promise<ShipUpgradeResponse> {
     const response = await this.basicPost(upgradeConfig.toJson(), 'v2/upgrade/path', RAW_BODY);
-    return ShipUpgradeResponse.fromJson(strictJsonBody(response));
+    return ShipUpgradeResponse.fromJson(strictJsonBody(response), 'upgrade path reply');
   }
 
   async uploadNotTranslatedTexts(texts: readonly string[]): Promise<void> {
@@ -97,7 +97,7 @@ export class TovikApiClient {
 
   async getAllPromotionCodes(): Promise<PromotionCode[]> {
     const response = await this._dio.get(`${this.baseUrl}promotion/all`);
-    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v));
+    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v, 'promotion code'));
   }
 
   /** The translation map at the record's absolute address; every value becomes its text form. */
