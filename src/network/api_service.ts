@@ -7,7 +7,7 @@ import { LauncherLoginProperty } from '../datasource/models/login/login_property
 import { decodeJson } from '../datasource/models/ship_info/json_decoder';
 import { AppException, errorText } from '../errors';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { BasicResponseBody } from './hangar/basic_response_body';
 import { GiftPledgeRequestBody } from './hangar/gift_pledge_request_body';
 import { ReclaimRequestBody } from './hangar/reclaim_request_body';
@@ -62,18 +62,8 @@ function replyText(m: JsonMap, key: string): string {
 }
 
 export class RsiApiClient {
-  private static _instance: RsiApiClient | null = null;
-  static {
-    onResetInstances(() => {
-      RsiApiClient._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): RsiApiClient {
-    RsiApiClient._instance ??= new RsiApiClient();
-    return RsiApiClient._instance;
-  }
+  static readonly instance = singleton(() => new RsiApiClient());
 
   /** The site's device identifier: header x-rsi-device and cookie _rsi_device. */
   rsiDevice = '';

@@ -1,15 +1,14 @@
 // The account's buy-back list: every page of "account/buy-back-pledges" read into entries, translated,
 // and kept one entry per pledge in buyback_items.json (stacking and pricing never reach the file).
 import { BuybackItem } from '../datasource/models/buyback';
-import { asList } from '../datasource/models/json_reader';
 import { RsiApiClient } from '../network/api_service';
 import { parseBuybackItem } from '../network/parsers/buyback_parser';
 import { isHangarPage } from '../network/parsers/hangar_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
 import { ParserError } from '../network/parsers/parser_error';
-import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { hangarPagePath } from './hangar';
+import { recordListCache } from './json_cache';
 import { TranslationRepo } from './translation';
 
 const FILE_NAME = 'buyback_items.json';
@@ -21,26 +20,13 @@ export function buybackPagePath(page: number): string {
 }
 
 export class BuybackRepo {
-  private static _instance: BuybackRepo | null = null;
-  static {
-    onResetInstances(() => {
-      BuybackRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): BuybackRepo {
-    BuybackRepo._instance ??= new BuybackRepo();
-    return BuybackRepo._instance;
-  }
+  static readonly instance = singleton(() => new BuybackRepo());
 
   readonly translationRepo = TranslationRepo.instance();
+  private readonly cache = recordListCache(FILE_NAME, (v) => BuybackItem.fromJson(v));
 
   private constructor() {}
-
-  private async filePath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
 
   async getBuybackItemByPage(page: number): Promise<BuybackItem[]> {
     return parseBuybackItem(await RsiApiClient.instance().getPage(buybackPagePath(page)));
@@ -77,18 +63,12 @@ export class BuybackRepo {
   }
 
   /** The cached list; an empty list when the file is missing or any part of it cannot be read. */
-  async readBuybackItems(): Promise<BuybackItem[]> {
-    try {
-      const text = await platform().files.readText(await this.filePath());
-      return asList(JSON.parse(text), FILE_NAME).map((v) => BuybackItem.fromJson(v));
-    } catch {
-      return [];
-    }
+  readBuybackItems(): Promise<BuybackItem[]> {
+    return this.cache.read();
   }
 
   /** Replaces the cache file, unless `stillCurrent` no longer holds (checked as the write is queued). */
   async writeBuybackItems(items: readonly BuybackItem[], stillCurrent: () => boolean = always): Promise<void> {
-    const path = await this.filePath();
-    if (stillCurrent()) await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
+    if (stillCurrent()) await this.cache.write(items);
   }
 }

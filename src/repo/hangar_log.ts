@@ -1,13 +1,13 @@
 // The account's pledge log: every page of "api/account/pledgeLog" read into entries, and the cache file
 // hangar_logs.json holding the log of the last successful refresh.
 import { HangarLog } from '../datasource/models/hangar/hangar_log';
-import { asList, isMap } from '../datasource/models/json_reader';
+import { isMap } from '../datasource/models/json_reader';
 import { RsiApiClient } from '../network/api_service';
 import { HangarLogParser } from '../network/parsers/hangar_log_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
 import { ParserError } from '../network/parsers/parser_error';
-import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
+import { recordListCache } from './json_cache';
 
 const FILE_NAME = 'hangar_logs.json';
 
@@ -20,26 +20,13 @@ function pageNumber(v: unknown): number | null {
 }
 
 export class HangarLogRepo {
-  private static _instance: HangarLogRepo | null = null;
-  static {
-    onResetInstances(() => {
-      HangarLogRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): HangarLogRepo {
-    HangarLogRepo._instance ??= new HangarLogRepo();
-    return HangarLogRepo._instance;
-  }
+  static readonly instance = singleton(() => new HangarLogRepo());
 
   readonly parser = new HangarLogParser();
+  private readonly cache = recordListCache(FILE_NAME, (v) => HangarLog.fromJson(v));
 
   private constructor() {}
-
-  private async _localPath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
 
   /** The entries of one log page; empty past the last page. */
   async getHangarLogByPage(page: number): Promise<HangarLog[]> {
@@ -79,18 +66,12 @@ export class HangarLogRepo {
   }
 
   /** The cached log; an empty list when the file is missing or any part of it cannot be read. */
-  async readHangarLogs(): Promise<HangarLog[]> {
-    try {
-      const text = await platform().files.readText(await this._localPath());
-      return asList(JSON.parse(text), FILE_NAME).map((v) => HangarLog.fromJson(v));
-    } catch {
-      return [];
-    }
+  readHangarLogs(): Promise<HangarLog[]> {
+    return this.cache.read();
   }
 
   /** Replaces the cache file, unless `stillCurrent` no longer holds (checked as the write is queued). */
   async writeHangarLogs(logs: readonly HangarLog[], stillCurrent: () => boolean = always): Promise<void> {
-    const path = await this._localPath();
-    if (stillCurrent()) await platform().files.writeAtomic(path, JSON.stringify(logs.map((l) => l.toJson())));
+    if (stillCurrent()) await this.cache.write(logs);
   }
 }

@@ -1,5 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException, NetworkError } from '../../src/errors';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
@@ -8,34 +8,17 @@ import { TranslationRepo } from '../../src/repo/translation';
 import { type FakeBuyback, generateBuyback } from '../fakes/hangar_data';
 import { setBuyback } from '../fakes/site/buyback';
 import { setHangar } from '../fakes/site/hangar';
-import { startSite } from '../fakes/site/index';
-import type { FakeSite } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { DEMO_ACCOUNT } from '../fakes/site/session';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const stand = await setUpStandInSite(['buyback', 'hangar']);
+const { site } = stand;
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('buyback');
-  site.state.delete('hangar');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
-});
 
-const cacheFile = () => `${t.dir}/buyback_items.json`;
+const cacheFile = () => `${stand.t.dir}/buyback_items.json`;
 const asked = () => site.log.map((r) => r.path);
 
 describe('BuybackRepo.refreshBuybackItems over the stand-in site', () => {

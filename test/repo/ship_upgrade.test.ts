@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpgradeShipInfo } from '../../src/datasource/models/shop/upgrade_ship_info';
 import { AppException, NetworkError } from '../../src/errors';
 import { RsiApiClient } from '../../src/network/api_service';
@@ -7,33 +7,16 @@ import { ShipAliasRepo } from '../../src/repo/ship_alias';
 import { ShipUpgradeRepo } from '../../src/repo/ship_upgrade';
 import { sampleShipAliases } from '../fakes/backend';
 import { accountActionsState } from '../fakes/site/account_actions';
-import { startSite } from '../fakes/site/index';
-import type { FakeSite, SiteReply } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
+import type { SiteReply } from '../fakes/site/server';
 import { storeSiteState } from '../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const stand = await setUpStandInSite(['store', 'accountActions']);
+const { site } = stand;
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('store');
-  site.state.delete('accountActions');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
-  await writeFile(`${t.dir}/ship_aliases.json`, JSON.stringify(sampleShipAliases));
+  await writeFile(`${stand.t.dir}/ship_aliases.json`, JSON.stringify(sampleShipAliases));
   await ShipAliasRepo.instance().getShipAliases();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
 });
 
 const upgradeShips = sampleShipAliases.filter((s) => s.upgrade_id !== null);

@@ -10,7 +10,7 @@ import { TarnelVersionProperty } from '../../datasource/models/tovik/tarnel_vers
 import type { ShipUpgradeConfig } from '../../datasource/models/tovik/upgrade_path';
 import { ShipUpgradeResponse } from '../../datasource/models/tovik/upgrade_response';
 import { TovikAuth } from '../../funcs/tovik_auth';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import { platformAdapter } from '../http_adapter';
 import { RAW_BODY, rawBodyText } from '../utils';
 
@@ -49,18 +49,8 @@ export function translationText(v: unknown): string {
 }
 
 export class TovikApiClient {
-  private static _instance: TovikApiClient | null = null;
-  static {
-    onResetInstances(() => {
-      TovikApiClient._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): TovikApiClient {
-    TovikApiClient._instance ??= new TovikApiClient();
-    return TovikApiClient._instance;
-  }
+  static readonly instance = singleton(() => new TovikApiClient());
 
   /** The backend root, ending in "/"; every path is appended to it as it is. */
   readonly baseUrl: string;
@@ -84,12 +74,12 @@ export class TovikApiClient {
 
   async getTarnelVersion(version: string, androidVersion: string, systemModel: string): Promise<TarnelVersionProperty> {
     const response = await this.basicPost({ version, androidVersion, systemModel }, 'v2/version');
-    return TarnelVersionProperty.fromJson(jsonBody(response));
+    return TarnelVersionProperty.fromJson(jsonBody(response), 'version record');
   }
 
   async getShipUpgradePath(upgradeConfig: ShipUpgradeConfig): Promise<ShipUpgradeResponse> {
     const response = await this.basicPost(upgradeConfig.toJson(), 'v2/upgrade/path', RAW_BODY);
-    return ShipUpgradeResponse.fromJson(strictJsonBody(response));
+    return ShipUpgradeResponse.fromJson(strictJsonBody(response), 'upgrade path reply');
   }
 
   async uploadNotTranslatedTexts(texts: readonly string[]): Promise<void> {
@@ -107,7 +97,7 @@ export class TovikApiClient {
 
   async getAllPromotionCodes(): Promise<PromotionCode[]> {
     const response = await this._dio.get(`${this.baseUrl}promotion/all`);
-    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v));
+    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v, 'promotion code'));
   }
 
   /** The translation map at the record's absolute address; every value becomes its text form. */

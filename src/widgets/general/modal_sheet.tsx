@@ -27,7 +27,7 @@ import {
 } from 'react';
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import {
   addPages,
   createSheetStack,
@@ -216,17 +216,8 @@ class OpenSheet<T> extends Listenable implements ModalSheetHandle<T> {
 
 /** The sheets open in the app, shown by the mounted ModalSheetHost. */
 class ModalSheets extends Listenable {
-  private static _instance: ModalSheets | null = null;
-  static {
-    onResetInstances(() => {
-      ModalSheets._instance = null;
-    });
-  }
   /** The process-wide instance, created on first use. */
-  static instance(): ModalSheets {
-    ModalSheets._instance ??= new ModalSheets();
-    return ModalSheets._instance;
-  }
+  static readonly instance = singleton(() => new ModalSheets());
 
   private _sheets: readonly OpenSheet<unknown>[] = [];
   private _hosts = 0;

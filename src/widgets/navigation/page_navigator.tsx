@@ -12,7 +12,7 @@ import { IonModal } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import type { ModalSheetHandle } from '../general/modal_sheet';
 
 /** A pushed page's place in the stack. */
@@ -59,17 +59,8 @@ class PushedPage implements PageRoute {
 }
 
 class PageStack extends Listenable {
-  private static _instance: PageStack | null = null;
-  static {
-    onResetInstances(() => {
-      PageStack._instance = null;
-    });
-  }
   /** The process-wide instance, created on first use. */
-  static instance(): PageStack {
-    PageStack._instance ??= new PageStack();
-    return PageStack._instance;
-  }
+  static readonly instance = singleton(() => new PageStack());
 
   private _pages: readonly PushedPage[] = [];
   private _hosts = 0;

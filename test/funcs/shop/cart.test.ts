@@ -1,29 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NetworkError } from '../../../src/errors';
 import { setCurrency } from '../../../src/funcs/shop/cart';
-import { RsiApiClient } from '../../../src/network/api_service';
-import { startSite } from '../../fakes/site/index';
-import type { FakeSite, SiteReply } from '../../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../../fakes/site/session';
+import type { SiteReply } from '../../fakes/site/server';
 import { storeSiteState } from '../../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+import { setUpStandInSite } from '../../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
-
-beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('store');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
-});
-afterEach(() => t.dispose());
+const stand = await setUpStandInSite(['store']);
+const { site } = stand;
 
 describe('setCurrency', () => {
   it('asks the pledge store for US dollars with exactly that variable', async () => {

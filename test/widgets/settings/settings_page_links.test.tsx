@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainDataModel } from '../../../src/datasource/data_model';
 import { MainDataModelProvider } from '../../../src/datasource/data_model_context';
 import { SettingsPage } from '../../../src/widgets/settings/settings_page';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../../helpers/react';
 
 // The page reads these fields of the shared state and nothing else.
 const model = {
@@ -19,21 +17,15 @@ const model = {
 } as unknown as MainDataModel;
 
 let t: TestPlatform;
-let root: Root;
-let host: HTMLDivElement;
 beforeEach(async () => {
   t = await installTestPlatform({ repositoryUrl: 'https://code.example.test/tarnel' });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
   await t.dispose();
 });
+const { host, root } = setUpReactRoot();
 
 function tile(title: string): HTMLButtonElement {
   const found = [...host.querySelectorAll('button')].find((b) => b.textContent?.includes(title));

@@ -46,7 +46,9 @@ afterEach(async () => {
 
 /** The sheet's lists for these codes, the ones at the given positions ticked. */
 function offer(codes: string[], ticked: number[]): void {
-  ModalSheetUtil._promotions = codes.map((c) => new PromotionCode(`礼物${c}`, `promo-${c}`, 'USD', c));
+  ModalSheetUtil._promotions = codes.map(
+    (c) => new PromotionCode({ chineseTitle: `礼物${c}`, promo: `promo-${c}`, currency: 'USD', code: c }),
+  );
   ModalSheetUtil._options = ModalSheetUtil._promotions.map((p) => new UseCaseOption(p.chineseTitle));
   for (const i of ticked) (ModalSheetUtil._options[i] as UseCaseOption).selected = true;
 }
