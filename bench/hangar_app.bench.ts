@@ -23,9 +23,13 @@ const PHONE = { width: 390, height: 844 };
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function startStandProcess(): Promise<BenchStand & { stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/hangar_site.ts', String(PLEDGES), String(DELAY_MS)], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/hangar_site.ts', String(PLEDGES), String(DELAY_MS)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const first = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`stand-ins exited with ${code}`)));
@@ -131,15 +135,22 @@ async function pullOnce(browser: Browser, url: string, stand: BenchStand): Promi
     await signIn(page, url, stand);
     await networkQuiet(page, () => open);
     await pull(page);
-    await page.waitForFunction(() => {
-      const pulls = (window as unknown as { __pulls: { rendered: number | null }[] }).__pulls;
-      return pulls.length === 1 && pulls[0]!.rendered !== null;
-    }, undefined, { timeout: 60000 });
+    await page.waitForFunction(
+      () => {
+        const pulls = (window as unknown as { __pulls: { rendered: number | null }[] }).__pulls;
+        return pulls.length === 1 && pulls[0]!.rendered !== null;
+      },
+      undefined,
+      { timeout: 60000 },
+    );
     const pullMs = await page.evaluate(() => {
       const [first] = (window as unknown as { __pulls: { start: number; rendered: number }[] }).__pulls;
       return first!.rendered - first!.start;
     });
-    await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('ion-refresher.refresher-active')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await networkQuiet(page, () => open);
     const cards = await page.locator('.tarnel-hangar-card').count();
     return { pullMs, networkMs: await relayNetwork(page, stand), cards };

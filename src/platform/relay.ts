@@ -1,6 +1,7 @@
 // The browser's HTTP transport: a browser may not set Cookie, User-Agent or Referer and cannot read
-// set-cookie, so the local host makes the request and hands the reply back unchanged. Calls made in
-// the same turn of the event loop travel as one batch (see relay_protocol).
+// set-cookie, so the local host makes the request and hands the reply back unchanged. Calls made
+// together (in one synchronous run and the promise steps it sets off) travel as one batch (see
+// relay_protocol).
 import { fromBase64, toBase64, utf8Encode } from './bytes';
 import {
   RELAY_PATH,
@@ -97,7 +98,9 @@ export function relayTransport(token: string, relayUrl: string = RELAY_PATH): Ht
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
       return new Promise((resolve, reject) => {
-        if (queue.length === 0) setTimeout(flush, 0);
+        // A promise step, not a timer: a timer would wait behind work already queued (the reading of
+        // pages that came in with the reply that set these calls off).
+        if (queue.length === 0) queueMicrotask(flush);
         queue.push({ call: toCall(req), resolve, reject });
       });
     },
