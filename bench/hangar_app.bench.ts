@@ -63,6 +63,24 @@ async function networkQuiet(page: Page, open: () => number): Promise<void> {
   }
 }
 
+/** Counts the relay calls sent and not yet answered. */
+function countRelayCalls(page: Page): () => number {
+  let open = 0;
+  page.on('websocket', (socket) => {
+    if (!socket.url().endsWith('/__relay')) return;
+    socket.on('framesent', () => {
+      open += 1;
+    });
+    socket.on('framereceived', () => {
+      open -= 1;
+    });
+    socket.on('close', () => {
+      open = 0;
+    });
+  });
+  return () => open;
+}
+
 async function signIn(page: Page, url: string, stand: BenchStand): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: '点此登录' }).click();
@@ -85,29 +103,43 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The refresh's 300 page requests through the relay, ten to a batch as the reader sends them, bodies not read. */
+/**
+ * The refresh's requests alone (pages 1 to 310, the last batch holding the empty page) on a relay socket
+ * of the page's own, ten at a time as the reader sends them, bodies not read.
+ */
 function relayNetwork(page: Page, stand: BenchStand): Promise<number> {
   return page.evaluate(
     async ([siteUrl, token, pages]) => {
       const relayToken = document.querySelector('meta[name="tarnel-relay-token"]')?.getAttribute('content') ?? '';
+      const socket = new WebSocket(`ws://${location.host}/__relay`, ['tarnel-relay', relayToken]);
+      await new Promise((resolve, reject) => {
+        socket.onopen = resolve;
+        socket.onerror = reject;
+      });
       const start = performance.now();
       for (let first = 1; first <= pages; first += 10) {
-        const calls = Array.from({ length: 10 }, (_, i) => ({
-          method: 'GET',
-          url: `${siteUrl}account/pledges?page=${first + i}`,
-          headers: { 'x-rsi-token': token },
-          body: null,
-        }));
-        const reply = await fetch('/__relay', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-relay-token': relayToken },
-          body: JSON.stringify({ calls }),
+        await new Promise<void>((resolve) => {
+          let left = 10;
+          socket.onmessage = () => {
+            left -= 1;
+            if (left === 0) resolve();
+          };
+          for (let i = 0; i < 10; i++) {
+            const url = `${siteUrl}account/pledges?page=${first + i}`;
+            socket.send(
+              JSON.stringify({
+                i: first + i,
+                call: { method: 'GET', url, headers: { 'x-rsi-token': token }, body: null },
+              }),
+            );
+          }
         });
-        await reply.arrayBuffer();
       }
-      return performance.now() - start;
+      const ms = performance.now() - start;
+      socket.close();
+      return ms;
     },
-    [stand.url, stand.token, PAGES] as const,
+    [stand.url, stand.token, PAGES + 10] as const,
   );
 }
 
@@ -123,17 +155,9 @@ async function pullOnce(browser: Browser, url: string, stand: BenchStand): Promi
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.has_starred', 'true'));
     await context.addInitScript({ content: PULL_PROBE });
     const page = await context.newPage();
-    let open = 0;
-    page.on('request', () => {
-      open += 1;
-    });
-    for (const event of ['requestfinished', 'requestfailed'] as const) {
-      page.on(event, () => {
-        open -= 1;
-      });
-    }
+    const open = countRelayCalls(page);
     await signIn(page, url, stand);
-    await networkQuiet(page, () => open);
+    await networkQuiet(page, open);
     await pull(page);
     await page.waitForFunction(
       () => {
@@ -151,7 +175,7 @@ async function pullOnce(browser: Browser, url: string, stand: BenchStand): Promi
       .locator('ion-refresher.refresher-active')
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
-    await networkQuiet(page, () => open);
+    await networkQuiet(page, open);
     const cards = await page.locator('.tarnel-hangar-card').count();
     return { pullMs, networkMs: await relayNetwork(page, stand), cards };
   } finally {
@@ -174,7 +198,7 @@ try {
       runs.push(figures);
       console.log(
         `app run ${run}: pull to rendered list ${figures.pullMs.toFixed(0).padStart(5)} ms   ` +
-          `the same ${PAGES} requests through the relay, not read ${figures.networkMs.toFixed(0).padStart(5)} ms` +
+          `the same ${PAGES + 10} requests through the relay, not read ${figures.networkMs.toFixed(0).padStart(5)} ms` +
           `   (${figures.cards} cards shown)`,
       );
     }
