@@ -1,6 +1,7 @@
 // The stand-in of the maker's backend: version record, reference-data downloads, upgrade paths,
 // promotion codes and the report endpoints, on a free loopback port with a request log and faults.
 import { zipSync } from 'fflate';
+import { imageServerModule } from './image_server';
 import { type Faults, type SiteRequest, startFakeSite } from './site/server';
 
 export interface SampleSku {
@@ -249,6 +250,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     return { body: { code: 0, message: 'success', ship_path: [from, to], history_wb_ccu_list: [] } };
   });
   site.route('GET', 'promotion/all', () => ({ body: state.promotions }));
+  imageServerModule(site);
 
   return {
     url: site.url,
