@@ -17,6 +17,9 @@ export function paintLogoUrl(paint: Skin): string {
   return manufacturerLogoUrl(ref === null ? null : ShipInfoRepo.instance().getManufacturerByReferenceSync(ref));
 }
 
+// The logo takes the tile's height that its texts leave.
+const LOGO_FILLS = { flex: '1 1 0', minHeight: 0 };
+
 const present = (text: string | null): text is string => text !== null && text !== '';
 
 function PaintDetails({ paint }: { paint: Skin }) {
@@ -26,7 +29,9 @@ function PaintDetails({ paint }: { paint: Skin }) {
     <>
       <SheetTopBar title={displayName(paint)} />
       <div className={styles.detail}>
-        <CachedNetworkImage url={paintLogoUrl(paint)} className={styles.detailLogo} borderRadius={8} />
+        <div className={styles.detailLogoBox}>
+          <CachedNetworkImage url={paintLogoUrl(paint)} className={styles.detailLogo} borderRadius={8} />
+        </div>
         {paint.name !== paint.chinese_name && <p className={styles.englishName}>{`英文名：${paint.name}`}</p>}
         {present(chinese) && (
           <>
@@ -53,7 +58,7 @@ function _buildPaintItem(paint: Skin) {
   return (
     <IonCard button className={styles.tile} onClick={() => _showPaintDetails(paint)}>
       <div className={styles.tileBody}>
-        <CachedNetworkImage url={paintLogoUrl(paint)} className={styles.tileLogo} />
+        <CachedNetworkImage url={paintLogoUrl(paint)} className={styles.tileLogo} style={LOGO_FILLS} />
         <div className={styles.tileText}>
           <p className={`${styles.clamp} ${styles.tileName}`}>{displayName(paint)}</p>
           {present(paint.chinese_description) && (

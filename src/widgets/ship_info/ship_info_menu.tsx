@@ -1,6 +1,6 @@
 // The tab bar over the ship page's swipeable pages: a swipe moves the selection, a tap slides the view.
 import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import styles from './ship_info_menu.module.css';
 
 function tabId(base: string, index: number): string {
@@ -20,6 +20,13 @@ export function ShipInfoMenu({ pages, titles }: { pages: readonly ReactNode[]; t
   // Ids unique in the document: the segment finds its pages by id.
   const base = useId();
   const [selected, setSelected] = useState(() => tabId(base, 0));
+  // The first frame shows only the selected page; the others are built right after it, before a
+  // swipe can reach them.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div className={styles.menu}>
       <IonSegment className={styles.bar} value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
@@ -28,7 +35,7 @@ export function ShipInfoMenu({ pages, titles }: { pages: readonly ReactNode[]; t
       <IonSegmentView className={styles.view}>
         {pages.map((page, i) => (
           <IonSegmentContent key={tabId(base, i)} id={tabId(base, i)}>
-            {page}
+            {(allBuilt || tabId(base, i) === selected) && page}
           </IonSegmentContent>
         ))}
       </IonSegmentView>

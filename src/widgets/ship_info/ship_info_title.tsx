@@ -1,7 +1,8 @@
 // The ship page's header (picture, names, prices, the swap button) and the ship picker it opens.
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, imageOutline, search, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel } from '../../datasource/data_model_context';
@@ -14,6 +15,18 @@ import styles from './ship_info_title.module.css';
 import { shipRenderUrl } from './ship_pictures';
 
 const ROW_HEIGHT = 84;
+
+// Rows keep their key while a ship stays in the list, so typing rebuilds only the rows that change.
+const rowKeys = new WeakMap<Ship, number>();
+let nextRowKey = 0;
+function rowKey(ship: Ship): number {
+  let key = rowKeys.get(ship);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(ship, key);
+  }
+  return key;
+}
 
 /** In-game prices: whole numbers below 1000, else thousands or millions with one decimal. */
 export function _formatAuecPrice(amount: number): string {
@@ -76,13 +89,20 @@ export class ShipSearch {
 const thumbPlaceholder = <IonSpinner name="circular" className={styles.thumbSpinner} />;
 const thumbMissing = <IonIcon icon={imageOutline} className={styles.thumbMissing} />;
 
-function ShipEntry({ ship, current, onChoose }: { ship: Ship; current: boolean; onChoose: () => void }) {
+interface ShipEntryProps {
+  ship: Ship;
+  current: boolean;
+  onChoose: (ship: Ship) => void;
+}
+
+// Rows that stay in the list across keystrokes are not built again.
+const ShipEntry = memo(function ShipEntry({ ship, current, onChoose }: ShipEntryProps) {
   return (
     <button
       type="button"
       className={current ? `${styles.entry} ${styles.current}` : styles.entry}
       aria-current={current}
-      onClick={onChoose}
+      onClick={() => onChoose(ship)}
     >
       <CachedNetworkImage
         url={shipRenderUrl(ship)}
@@ -99,7 +119,7 @@ function ShipEntry({ ship, current, onChoose }: { ship: Ship; current: boolean; 
       {current && <IonIcon icon={checkmarkCircle} className={styles.check} aria-label="当前舰船" />}
     </button>
   );
-}
+});
 
 function ShipSelector({ model, ships }: { model: MainDataModel; ships: readonly Ship[] }) {
   const sheet = useModalSheet();
@@ -112,6 +132,13 @@ function ShipSelector({ model, ships }: { model: MainDataModel; ships: readonly 
   );
   const shown = searcher.filter(text);
   const currentRef = model.currentShipInfo?.ref;
+  const choose = useCallback(
+    (ship: Ship) => {
+      model.setCurrentShipInfo(ship);
+      sheet.close();
+    },
+    [model, sheet],
+  );
   return (
     <>
       <SheetTopBar title="选择舰船" />
@@ -120,8 +147,9 @@ function ShipSelector({ model, ships }: { model: MainDataModel; ships: readonly 
           fill="outline"
           aria-label="搜索舰船"
           placeholder="搜索舰船..."
-          value={text}
-          onIonInput={(e) => setText(e.detail.value ?? '')}
+          // Ionic's own event gets React's default priority; a keystroke is answered at once, as a
+          // native input event would be.
+          onIonInput={(e) => flushSync(() => setText(e.detail.value ?? ''))}
         >
           <IonIcon slot="start" icon={search} aria-hidden="true" />
         </IonInput>
@@ -133,18 +161,11 @@ function ShipSelector({ model, ships }: { model: MainDataModel; ships: readonly 
             customScrollParent={scroller}
             data={shown}
             fixedItemHeight={ROW_HEIGHT}
-            increaseViewportBy={ROW_HEIGHT * 4}
-            computeItemKey={(i, ship) => `${i}:${ship.ref}`}
+            increaseViewportBy={ROW_HEIGHT * 2}
+            computeItemKey={(_, ship) => rowKey(ship)}
             itemContent={(_, ship) => (
               <div className={styles.row}>
-                <ShipEntry
-                  ship={ship}
-                  current={ship.ref === currentRef}
-                  onChoose={() => {
-                    model.setCurrentShipInfo(ship);
-                    sheet.close();
-                  }}
-                />
+                <ShipEntry ship={ship} current={ship.ref === currentRef} onChoose={choose} />
               </div>
             )}
           />
