@@ -5,7 +5,7 @@
 //   pushPage(<ShipFullPage />);
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
@@ -52,7 +52,7 @@ export function ShipFullPage() {
     };
   }, [model, attempt]);
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (shown.state === 'loading') {
     body = (
       <div className={styles.centre}>
