@@ -4,13 +4,15 @@ import { startStand } from '../test/fakes/stand';
 import { buildApp } from './build_app';
 
 const stand = await startStand();
-await buildApp({ outDir: '.tmp/demo-dist', env: stand.env });
+// The ship pages' probe stands in for the tools tab until it exists.
+await buildApp({ outDir: '.tmp/demo-dist', env: stand.env, extraPages: { ship_probe: 'e2e/pages/ship_probe.html' } });
 const host = await startHost({
   distDir: '.tmp/demo-dist',
   allowedOrigins: stand.origins,
   port: Number(process.env.PORT ?? 8200),
 });
 console.log(`Tarnel demo: open ${host.url}`);
+console.log(`Ship pages (until the tools tab exists): ${host.url}e2e/pages/ship_probe.html`);
 console.log('Sign in with demo@tarnel.test / tarnel-demo-2026. Press Ctrl+C to stop.');
 
 const stop = async () => {
