@@ -2,6 +2,7 @@
 // promotion codes and the report endpoints, on a free loopback port with a request log and faults.
 import { zipSync } from 'fflate';
 import { config } from '../../src/config';
+import { imageServerModule } from './image_server';
 import { type Faults, type SiteRequest, startFakeSite } from './site/server';
 
 export interface SampleSku {
@@ -261,6 +262,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   site.route('GET', 'promotion/all', () => ({ body: state.promotions }));
   // The image server (the stand-in serves it too) holds the introduction document the settings page opens.
   site.route('GET', config.introPath, () => ({ body: INTRO_PAGE }));
+  imageServerModule(site);
 
   return {
     url: site.url,

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import userProfilePic from '../../../assets/images/user_profile_pic.jpeg';
-import { config } from '../../config';
+import { config, imageServerUrl } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
@@ -202,7 +202,7 @@ export function SettingsPage() {
               iconBackground="#8e24aa"
               title="关于"
               description="更了解Tarnel"
-              onClick={() => openAddress(`${config.imageRoot}${config.introPath}`, 'inAppTab')}
+              onClick={() => openAddress(imageServerUrl(config.introPath), 'inAppTab')}
             />
           </SettingsSection>
           <SettingsSection title="关于">
