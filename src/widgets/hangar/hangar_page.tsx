@@ -23,6 +23,7 @@ import { CachedNetworkImage } from '../general/cached_network_image';
 import { showModalSheet } from '../general/modal_sheet';
 import { TabPageView } from '../general/tab_page_view';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
+import { ProductUpgradeWidget } from './ccu_optimizor/ccu_optimizor_page';
 import { priceString } from './hangar_item_detail_widget';
 import { getSearchBottomSheet } from './hangar_search_bottomsheet';
 
@@ -197,7 +198,7 @@ export function HangarPage() {
     <HangarListView key="hangar" model={model} refresh={hangarRefresh} scrollController={scrollController} />,
     <div key="buyback" />,
   ];
-  if (!restricted) pages.push(<div key="upgrade" />);
+  if (!restricted) pages.push(<ProductUpgradeWidget key="upgrade" />);
 
   return (
     <div className="tarnel-hangar">
