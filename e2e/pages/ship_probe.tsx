@@ -12,7 +12,11 @@ import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { MainDataModel } from '../../src/datasource/data_model';
-import { MainDataModelProvider, useMainDataModel, useMainDataModelInstance } from '../../src/datasource/data_model_context';
+import {
+  MainDataModelProvider,
+  useMainDataModel,
+  useMainDataModelInstance,
+} from '../../src/datasource/data_model_context';
 import { mustStartup, startup } from '../../src/funcs/initial';
 import { ThemeManager } from '../../src/funcs/theme';
 import { applyTheme } from '../../src/funcs/theme_css';
