@@ -28,6 +28,7 @@ import { HangarPage } from './widgets/hangar/hangar_page';
 import { MainNavigationBar } from './widgets/navigation/main_navigation_bar';
 import { MainNavigationRail } from './widgets/navigation/main_navigation_rail';
 import { PageStackHost } from './widgets/navigation/page_navigator';
+import { ShopPage } from './widgets/shop/shop_page';
 import { UserInfoPage } from './widgets/user_info/user_page';
 
 /** From this window width on, the tabs are switched by the side rail instead of the bottom bar. */
@@ -46,8 +47,9 @@ export function _getSelectedPage(index: number): ReactNode {
     case 0:
       return <HangarPage />;
     case 1:
+      return <ShopPage />;
     case 2:
-      // The shop and tools tabs come later; their places stay empty.
+      // The tools tab comes later; its place stays empty.
       return <IonContent />;
     case 3:
       return <UserInfoPage />;
