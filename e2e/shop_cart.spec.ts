@@ -114,7 +114,8 @@ for (const [size, viewport] of [
       ]);
       await expect(total(page)).toHaveText('$85.0');
 
-      await line(page, '10100').getByRole('button', { name: '移除' }).click();
+      // A double tap removes once.
+      await line(page, '10100').getByRole('button', { name: '移除' }).dblclick();
       await expect(line(page, '10100')).toHaveCount(0);
       expect(variablesOf(site, from, 'RemoveCartItemAutomatedUpsellsMutation')).toEqual([
         { skuId: '10100', identifier: 'upgrade-1002-10100', storeFront: 'pledge' },
@@ -139,8 +140,9 @@ for (const [size, viewport] of [
 
       // The messages lie over the top of the sheet until they go.
       await expect(toasts(page)).toHaveCount(0, { timeout: 15000 });
-      await sheet(page).getByRole('button', { name: '清空购物车' }).click();
+      await sheet(page).getByRole('button', { name: '清空购物车' }).dblclick();
       await expect(sheet(page).getByRole('img', { name: '购物车为空' })).toBeVisible();
+      expect(operations(site, from).filter((op) => op === 'ClearCartMutation')).toHaveLength(1);
       await expect(total(page)).toHaveText('$0.0');
       expect(storeCart(site, account.handle)).toEqual([]);
       await screenshot(page, `cart-empty-${size}.png`);

@@ -399,8 +399,10 @@ export const storeCartModule: SiteModule = (site) => {
       if (own !== undefined) return own;
       const account = sessionAccount(req, site);
       if (account === null) return errors('You must be signed in');
-      const names = name === 'AddCartItemMutation' ? true : variables.storeFront === STORE_FRONT;
-      if (!names) return errors(`Unknown store ${String(variables.storeFront)}`);
+      // Adding names the store in its query text; every other operation sends it.
+      if (name !== 'AddCartItemMutation' && variables.storeFront !== STORE_FRONT) {
+        return errors(`Unknown store ${String(variables.storeFront)}`);
+      }
       const shopper = {
         handle: account.handle,
         customer: customerCart(site, account.handle),

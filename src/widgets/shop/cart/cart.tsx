@@ -72,11 +72,8 @@ export class Communicator {
   }
 }
 
-/** One built page of the cart sheet and the records it shows. */
+/** One built page of the cart sheet: its body and its bottom bar. */
 export interface CartPage {
-  readonly id: number;
-  readonly cart: StoreData;
-  readonly credit: CreditQueryProperty;
   readonly content: ReactNode;
   readonly actionBar: ReactNode;
 }
@@ -153,12 +150,10 @@ export function getCartTotalPrice(cart: StoreData, credit: CreditQueryProperty):
 /** Builds one page of the sheet; each build moves the store's checkout flow back to the cart lines. */
 export function getCartBottomSheet(context: CartSheet, cart: StoreData, credit: CreditQueryProperty): CartPage {
   setStep().catch(logged('Could not move the checkout to the cart lines'));
+  // A new key: the page starts afresh, its credit field empty.
   const id = nextPageId++;
   const lines = cart.store.cart.lineItems;
   return {
-    id,
-    cart,
-    credit,
     content: (
       <div key={id}>
         <SheetPageHeader title={<CartTitle context={context} />} />
@@ -250,7 +245,7 @@ function LineView({ context, line, picture, title }: LineViewProps) {
           fit="cover"
           placeholder={<IonSpinner name="circular" color="primary" />}
           errorView={
-            <IonIcon icon={alertCircleOutline} color="medium" aria-label="图片加载失败" style={{ fontSize: 30 }} />
+            <IonIcon icon={alertCircleOutline} color="medium" aria-label="图片加载失败" className={styles.errorIcon} />
           }
         />
       </div>

@@ -42,7 +42,12 @@ export function getCatalogItemDetailSheet(
             height={160}
             fit="cover"
             errorView={
-              <IonIcon icon={alertCircleOutline} color="medium" aria-label="图片加载失败" style={{ fontSize: 36 }} />
+              <IonIcon
+                icon={alertCircleOutline}
+                color="medium"
+                aria-label="图片加载失败"
+                className={styles.errorIcon}
+              />
             }
           />
         </div>

@@ -41,7 +41,7 @@ export function ShopItemImageWidget({ item }: { item: CatalogProperty }) {
         borderRadius="10px 0 0 10px"
         placeholder={<IonSpinner name="circular" color="primary" />}
         errorView={
-          <IonIcon icon={alertCircleOutline} color="medium" aria-label="图片加载失败" style={{ fontSize: 30 }} />
+          <IonIcon icon={alertCircleOutline} color="medium" aria-label="图片加载失败" className={styles.errorIcon} />
         }
       />
       {item.isWarbond && <span className={styles.shade} data-warbond="true" />}
