@@ -6,6 +6,10 @@ import type { RelayReply, RelayRequest } from '../src/platform/relay_protocol';
 // Set by Node itself from the target and the body.
 const DROPPED_REQUEST_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
 
+/** Far above any page or download of the services; a reply is held whole until it is handed back. */
+export const MAX_RELAY_REPLY = 64 * 1024 * 1024;
+const TOO_LARGE = `Relay refused: the reply is larger than ${MAX_RELAY_REPLY / 1024 / 1024} MiB`;
+
 export class RelayRefused extends Error {
   override name = 'RelayRefused';
 }
@@ -61,12 +65,19 @@ export function forward(req: RelayRequest, target: URL): Promise<RelayReply> {
   return new Promise((resolve, reject) => {
     const outgoing = lib.request(target, { method: req.method, headers }, async (res) => {
       try {
+        if (Number(res.headers['content-length'] ?? 0) > MAX_RELAY_REPLY) throw new RelayRefused(TOO_LARGE);
         const chunks: Buffer[] = [];
-        for await (const chunk of res) chunks.push(chunk as Buffer);
+        let size = 0;
+        for await (const chunk of res) {
+          size += (chunk as Buffer).length;
+          if (size > MAX_RELAY_REPLY) throw new RelayRefused(TOO_LARGE);
+          chunks.push(chunk as Buffer);
+        }
         const lines: [string, string][] = [];
         for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) lines.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
         resolve({ status: res.statusCode ?? 0, headers: lines, body: Buffer.concat(chunks).toString('base64') });
       } catch (e) {
+        res.destroy();
         reject(e);
       }
     });

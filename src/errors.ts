@@ -25,6 +25,32 @@ export class NetworkError extends Error {
   }
 }
 
+// The causes a player meets most, by the words Node (the host's relay), the browser and Android's HTTP
+// stack use for them. Certificates come first: their messages may also name a refused handshake.
+const CONNECTION_CAUSES: readonly (readonly [RegExp, string])[] = [
+  [/CERT|certificate|SSLHandshake|SSLPeerUnverified|not verified|altnames|self.signed|Trust anchor/i, '服务器证书无效'],
+  [/ENOTFOUND|EAI_AGAIN|getaddrinfo|UnknownHost|Unable to resolve host|No address associated/i, '找不到服务器地址'],
+  [/ETIMEDOUT|ESOCKETTIMEDOUT|timed? ?out|after \d+ ?ms/i, '连接超时'],
+  [/ECONNREFUSED|Connection refused|Failed to connect|Failed to fetch/i, '服务器拒绝连接'],
+  [
+    /ECONNRESET|EPIPE|socket hang up|Connection reset|Broken pipe|unexpected end of stream|closed without an answer/i,
+    '连接被中断',
+  ],
+];
+
+/** The player's text for a connection that failed before any reply: the cause in Chinese where it is known. */
+export function connectionFailureText(cause: unknown): string {
+  const code = cause instanceof Error && 'code' in cause && typeof cause.code === 'string' ? cause.code : '';
+  const detail = cause instanceof Error ? cause.message : String(cause);
+  const known = CONNECTION_CAUSES.find(([pattern]) => pattern.test(`${code} ${detail}`));
+  return known === undefined ? `连接失败: ${detail}` : known[1];
+}
+
+/** The player's text for a reply refused by its status. */
+export function statusFailureText(status: number): string {
+  return `请求失败, 状态码 ${status}`;
+}
+
 /** The text form of any caught value, as the screens show it. */
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.toString();

@@ -6,8 +6,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/app.css';
 import { alertController, type BackButtonEvent, modalController } from '@ionic/core/components';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { MainDataModelProvider, useMainDataModel } from './datasource/data_model_context';
@@ -24,22 +24,17 @@ import { installAppPlatform } from './platform/install';
 import { EmptyPage } from './widgets/empty_page/empty_page';
 import { LoadingOverlayProvider } from './widgets/general/loading_overlay';
 import { ModalSheetHost } from './widgets/general/modal_sheet';
+import { useWindowWidth } from './widgets/general/window_width';
 import { HangarPage } from './widgets/hangar/hangar_page';
 import { MainNavigationBar } from './widgets/navigation/main_navigation_bar';
 import { MainNavigationRail } from './widgets/navigation/main_navigation_rail';
 import { PageStackHost } from './widgets/navigation/page_navigator';
 import { ShopPage } from './widgets/shop/shop_page';
 import { UserInfoPage } from './widgets/user_info/user_page';
+import { FeatureSelectionPage } from './widgets/utility/utility_page';
 
 /** From this window width on, the tabs are switched by the side rail instead of the bottom bar. */
 const RAIL_MIN_WIDTH = 600;
-
-function subscribeToWidth(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const windowWidth = (): number => window.innerWidth;
 
 /** The page of a home tab. */
 export function _getSelectedPage(index: number): ReactNode {
@@ -49,8 +44,7 @@ export function _getSelectedPage(index: number): ReactNode {
     case 1:
       return <ShopPage />;
     case 2:
-      // The tools tab comes later; its place stays empty.
-      return <IonContent />;
+      return <FeatureSelectionPage />;
     case 3:
       return <UserInfoPage />;
     default:
@@ -68,8 +62,12 @@ export async function checkUpdate(): Promise<void> {
 }
 
 export function MyHomePage() {
-  const model = useMainDataModel();
-  const wide = useSyncExternalStore(subscribeToWidth, windowWidth) >= RAIL_MIN_WIDTH;
+  const { userLoaded, signedIn, selectedPage } = useMainDataModel((m) => ({
+    userLoaded: m.userLoaded,
+    signedIn: m.currentUser !== null,
+    selectedPage: m.selectedPage,
+  }));
+  const wide = useWindowWidth() >= RAIL_MIN_WIDTH;
   const started = useRef(false);
 
   useEffect(() => {
@@ -79,15 +77,15 @@ export function MyHomePage() {
     showStarDialog().catch((e: unknown) => console.error(`Could not show the star request: ${errorText(e)}`));
   }, []);
 
-  if (!model.userLoaded) return <div className="tarnel-home" />;
-  if (model.currentUser === null) {
+  if (!userLoaded) return <div className="tarnel-home" />;
+  if (!signedIn) {
     return (
       <div className="tarnel-home tarnel-home-column">
         <EmptyPage />
       </div>
     );
   }
-  const page = <div className="tarnel-home-page">{_getSelectedPage(model.selectedPage)}</div>;
+  const page = <div className="tarnel-home-page">{_getSelectedPage(selectedPage)}</div>;
   if (wide) {
     return (
       <div className="tarnel-home tarnel-home-row">
@@ -104,10 +102,9 @@ export function MyHomePage() {
   );
 }
 
-/** Everything inside the shared state: themed again at every notification. */
+/** Everything inside the shared state, themed again when the theme changes. */
 function ThemedApp() {
-  useMainDataModel();
-  const theme = ThemeManager.getTheme();
+  const theme = useMainDataModel(() => ThemeManager.getTheme());
   useLayoutEffect(() => applyTheme(theme), [theme]);
   return (
     <LoadingOverlayProvider>

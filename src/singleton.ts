@@ -11,3 +11,18 @@ export function onResetInstances(reset: () => void): void {
 export function resetInstances(): void {
   for (const reset of resets) reset();
 }
+
+/**
+ * The accessor of a process-wide instance: the first call makes it with `create`, later calls give
+ * the same one until resetInstances(). Declared as `static readonly instance = singleton(() => new X())`.
+ */
+export function singleton<T>(create: () => T): () => T {
+  let instance: T | null = null;
+  onResetInstances(() => {
+    instance = null;
+  });
+  return () => {
+    instance ??= create();
+    return instance;
+  };
+}

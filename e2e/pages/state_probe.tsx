@@ -3,7 +3,11 @@
 // app's own storage, so that a test can leave what an earlier run would have left.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MainDataModelProvider, useMainDataModel } from '../../src/datasource/data_model_context';
+import {
+  MainDataModelProvider,
+  useMainDataModel,
+  useMainDataModelInstance,
+} from '../../src/datasource/data_model_context';
 import { User } from '../../src/datasource/models/user';
 import { mustStartup } from '../../src/funcs/initial';
 import { platform } from '../../src/platform';
@@ -42,7 +46,16 @@ function Count({ name, value }: { name: string; value: string | number }) {
 }
 
 function Counts() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const counts = useMainDataModel((m) => ({
+    userLoaded: String(m.userLoaded),
+    handle: m.currentUser?.handle ?? '-',
+    hangarItems: m.allHangarItems.length,
+    hangarPledges: m.allHangarItems.reduce((sum, item) => sum + item.number, 0),
+    buybackItems: m.buybackItems.length,
+    logs: m.hangarLogs.length,
+    catalogueCategories: m.catalogs.size,
+  }));
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
@@ -53,16 +66,15 @@ function Counts() {
       live = false;
     };
   }, [model]);
-  const hangar = model.allHangarItems;
   return (
     <dl data-loaded={loaded} style={{ maxWidth: 360 }}>
-      <Count name="userLoaded" value={String(model.userLoaded)} />
-      <Count name="handle" value={model.currentUser?.handle ?? '-'} />
-      <Count name="hangar items" value={hangar.length} />
-      <Count name="hangar pledges" value={hangar.reduce((sum, item) => sum + item.number, 0)} />
-      <Count name="buy-back items" value={model.buybackItems.length} />
-      <Count name="logs" value={model.hangarLogs.length} />
-      <Count name="catalogue categories" value={model.catalogs.size} />
+      <Count name="userLoaded" value={counts.userLoaded} />
+      <Count name="handle" value={counts.handle} />
+      <Count name="hangar items" value={counts.hangarItems} />
+      <Count name="hangar pledges" value={counts.hangarPledges} />
+      <Count name="buy-back items" value={counts.buybackItems} />
+      <Count name="logs" value={counts.logs} />
+      <Count name="catalogue categories" value={counts.catalogueCategories} />
     </dl>
   );
 }

@@ -11,7 +11,8 @@ import {
   translateHangarItem,
 } from '../funcs/hangar_utils';
 import { startup } from '../funcs/initial';
-import { loginFirstStep } from '../funcs/login';
+import { type LoginStatus, loginFirstStep } from '../funcs/login';
+import { memoizeLast } from '../funcs/memo';
 import { processBuybackSearch, processSearch, processShopSearch } from '../funcs/search';
 import { ThemeManager } from '../funcs/theme';
 import { showAlert, showToast } from '../funcs/toast';
@@ -29,6 +30,7 @@ import { ShipUpgradeRepo } from '../repo/ship_upgrade';
 import { TranslationRepo } from '../repo/translation';
 import { CURRENT_USER_KEY, UserRepo } from '../repo/user';
 import { getStepsFromStorage, type UpgradeStep } from '../widgets/hangar/ccu_optimizor/utils';
+import { Listenable } from './listenable';
 import type { BuybackItem } from './models/buyback';
 import { type HangarItem, HangarItemType } from './models/hangar';
 import type { HangarLog } from './models/hangar/hangar_log';
@@ -43,14 +45,12 @@ import type { User } from './models/user';
 
 export const SHOW_REFRESH_BUTTON_KEY = 'app.settings.showRefreshButton';
 
-export type Listener = () => void;
-
 /** Runs work nobody waits for; its failure goes to the console instead of an unhandled rejection. */
 function detach(work: Promise<unknown>, prefix = ''): void {
   work.catch((e: unknown) => console.error(`${prefix}${errorText(e)}`));
 }
 
-export class MainDataModel {
+export class MainDataModel extends Listenable {
   selectedPage = 0;
   hangarItemTypes: HangarItemType[] = [HangarItemType.all];
   searchProperty: SearchProperty | null = null;
@@ -79,40 +79,34 @@ export class MainDataModel {
   readonly shipInfoRepo = ShipInfoRepo.instance();
   activePageIndex = 0;
 
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
+  // Changes whenever the lists stop belonging to the current account (another account, or none), so
+  // that work started for the previous account neither writes its pages nor shows them.
+  private _accountGeneration = 0;
+  // The alias list is read inside the search: a new one searches again.
+  private readonly _searchHangar = memoizeLast(
+    (items: HangarItem[], criteria: SearchProperty | null, steps: UpgradeStep[][], _aliases: unknown) =>
+      processSearch(items, criteria, steps),
+  );
+  private readonly _searchBuyback = memoizeLast(processBuybackSearch);
   /** The loading started by the constructor, for whoever needs to wait for it (tests, benchmarks). */
   readonly loaded: Promise<void>;
 
   constructor() {
+    super();
     detach(this.initUser());
     this.loaded = this.initialize().catch((e: unknown) => console.error(errorText(e)));
   }
 
-  // Listeners.
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  /** Changes with every notification (the React binding's snapshot). */
-  get version(): number {
-    return this._version;
-  }
-
   // Getters.
 
+  /** The searched hangar: the same list until the items, the criteria or the chosen chains change. */
   get hangarItems(): HangarItem[] {
-    return processSearch(this._hangarItems, this.searchProperty, this.upgradeSteps);
+    return this._searchHangar(
+      this._hangarItems,
+      this.searchProperty,
+      this.upgradeSteps,
+      this.shipAliasRepo.shipAliases,
+    );
   }
 
   /** The stacked hangar before any search filter. */
@@ -121,7 +115,7 @@ export class MainDataModel {
   }
 
   get buybackItems(): BuybackItem[] {
-    return processBuybackSearch(this._buybackItems, this.searchProperty);
+    return this._searchBuyback(this._buybackItems, this.searchProperty);
   }
 
   get isDarkMode(): boolean {
@@ -182,9 +176,12 @@ export class MainDataModel {
     this.notifyListeners();
   }
 
-  removeCurrentUser(): void {
+  /** Signs the state out: no current account, and nothing of the removed one kept in memory or in the caches. */
+  async removeCurrentUser(): Promise<void> {
     this.currentUser = null;
+    this._dropAccountLists();
     this.notifyListeners();
+    await this._clearAccountCaches();
   }
 
   async setShowRefreshButton(flag: boolean): Promise<void> {
@@ -231,6 +228,46 @@ export class MainDataModel {
     }
   }
 
+  /** A check that stays true while the lists belong to the account they belonged to when it was made. */
+  private _accountGuard(): () => boolean {
+    const generation = this._accountGeneration;
+    return () => generation === this._accountGeneration;
+  }
+
+  /** Empties the hangar, buy-back and log lists; work still running for them is left without effect. */
+  private _dropAccountLists(): void {
+    this._accountGeneration += 1;
+    this._hangarItems = [];
+    this._buybackItems = [];
+    this.hangarLogs = [];
+  }
+
+  /**
+   * Writes the three cache files empty. Writes of one file run in the order they were asked for, and a
+   * guarded write is asked for in the same step as its check, so no earlier write can land after these.
+   */
+  private async _clearAccountCaches(): Promise<void> {
+    await Promise.all([
+      this.hangarRepo.writeHangarItems([]),
+      this.buybackRepo.writeBuybackItems([]),
+      this.hangarLogRepo.writeHangarLogs([]),
+    ]);
+  }
+
+  /** What the start-up fetches for an account, fetched for the account switched to. */
+  private async _loadAccountData(): Promise<void> {
+    try {
+      await this.updateHangarItems();
+    } catch (e) {
+      showAlert(errorText(e));
+    }
+    try {
+      await this.refreshHangarLogs();
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
   /** Sets the hangar totals in the current account; true when they changed. */
   private _applyTotals(items: readonly HangarItem[]): boolean {
     const user = this.currentUser;
@@ -248,25 +285,32 @@ export class MainDataModel {
 
   /** The cached hangar, stacked, priced and translated. Returns at once. */
   readHangarItems(): void {
+    const current = this._accountGuard();
     detach(
       (async () => {
         const priced = await this._prepareHangar(await this.hangarRepo.readHangarItems());
+        if (!current()) return;
         if (this._applyTotals(priced)) {
           this.notifyListeners();
           const user = this.currentUser;
           if (user !== null) detach(this.userRepo.addUser(user));
         }
-        this._hangarItems = await translateHangarItem(priced);
+        const translated = await translateHangarItem(priced);
+        if (!current()) return;
+        this._hangarItems = translated;
         this.notifyListeners();
       })(),
     );
   }
 
   readBuybackItems(): void {
+    const current = this._accountGuard();
     detach(
       (async () => {
         const items = await this.buybackRepo.readBuybackItems();
-        this._buybackItems = await calculateBuybackPrice(stackBuybackItems(items));
+        const priced = await calculateBuybackPrice(stackBuybackItems(items));
+        if (!current()) return;
+        this._buybackItems = priced;
         this.notifyListeners();
       })(),
     );
@@ -282,31 +326,43 @@ export class MainDataModel {
   }
 
   async readHangarLogs(): Promise<void> {
-    this.hangarLogs = await this.hangarLogRepo.readHangarLogs();
+    const current = this._accountGuard();
+    const logs = await this.hangarLogRepo.readHangarLogs();
+    if (!current()) return;
+    this.hangarLogs = logs;
     this.notifyListeners();
   }
 
   async refreshHangarLogs(): Promise<void> {
-    this.hangarLogs = await this.hangarLogRepo.refreshHangarLogs();
-    this.notifyListeners();
+    const current = this._accountGuard();
+    await this._forCurrentAccount(async () => {
+      const logs = await this.hangarLogRepo.refreshHangarLogs(current);
+      if (!current()) return;
+      this.hangarLogs = logs;
+      this.notifyListeners();
+    })();
   }
 
   // Refreshes.
 
   async _updateHangarItems(): Promise<void> {
-    const raw = await this.hangarRepo.refreshHangarItems();
-    await this.hangarRepo.writeHangarItems(raw);
+    const current = this._accountGuard();
+    const raw = await this.hangarRepo.refreshHangarItems(current);
+    await this.hangarRepo.writeHangarItems(raw, current);
     const priced = await this._prepareHangar(raw);
+    if (!current()) return;
     const user = this.currentUser;
     if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
-    this._hangarItems = await translateHangarItem(priced);
+    const translated = await translateHangarItem(priced);
+    if (!current()) return;
+    this._hangarItems = translated;
     this.notifyListeners();
     detach(this.translationRepo.postNotTranslated());
   }
 
   async updateHangarItems(): Promise<void> {
     await this._refreshWithSignIn(
-      async () => {
+      this._forCurrentAccount(async () => {
         const auth = await TovikAuth.getInstance();
         if (!auth.initialized) {
           await startup();
@@ -314,22 +370,41 @@ export class MainDataModel {
           await this.filterShipUpgrade(null);
         }
         await this._updateHangarItems();
-      },
-      () => this._updateHangarItems(),
+      }),
+      this._forCurrentAccount(() => this._updateHangarItems()),
     );
   }
 
   async _updateBuybackItems(): Promise<void> {
-    const items = await this.buybackRepo.refreshBuybackItems();
-    this._buybackItems = await calculateBuybackPrice(stackBuybackItems(items));
+    const current = this._accountGuard();
+    const items = await this.buybackRepo.refreshBuybackItems(current);
+    const priced = await calculateBuybackPrice(stackBuybackItems(items));
+    if (!current()) return;
+    this._buybackItems = priced;
     this.notifyListeners();
   }
 
   async updateBuybackItems(): Promise<void> {
     await this._refreshWithSignIn(
-      () => this._updateBuybackItems(),
-      () => this._updateBuybackItems(),
+      this._forCurrentAccount(() => this._updateBuybackItems()),
+      this._forCurrentAccount(() => this._updateBuybackItems()),
     );
+  }
+
+  /**
+   * The refresh, whose failure is dropped once the account has changed: an expired session or a network
+   * error of the previous account is no news for the current one, and must not sign it in again.
+   */
+  private _forCurrentAccount(refresh: () => Promise<void>): () => Promise<void> {
+    return async () => {
+      const current = this._accountGuard();
+      try {
+        await refresh();
+      } catch (e) {
+        if (current()) throw e;
+        console.error(`Refresh of the previous account dropped: ${errorText(e)}`);
+      }
+    };
   }
 
   /**
@@ -341,6 +416,7 @@ export class MainDataModel {
       await refresh();
     } catch (e) {
       if (e instanceof ParserError) {
+        const unchanged = this._accountGuard();
         showAlert('登录失效, 正在重新登陆');
         if (await this.reLogin()) {
           showToast('重新登录成功');
@@ -350,7 +426,8 @@ export class MainDataModel {
           } catch (again) {
             showAlert(again instanceof NetworkError ? `网络错误: ${again.message}` : errorText(again));
           }
-        } else {
+        } else if (unchanged()) {
+          // A sign-in given up because another account became current is no failure of the current one.
           showToast('自动登录失败, 请手动登录');
         }
         return;
@@ -366,25 +443,49 @@ export class MainDataModel {
   async reLogin(): Promise<boolean> {
     const user = this.currentUser;
     if (user === null) return false;
-    const status = await loginFirstStep(user.email, user.password);
-    if (!status.success) return false;
+    const unchanged = this._accountGuard();
+    let status: LoginStatus;
+    try {
+      status = await loginFirstStep(user.email, user.password);
+    } finally {
+      // Another account became current meanwhile: it keeps its own session and stays the current one.
+      if (!unchanged()) await this._restoreCurrentSession();
+    }
+    if (!unchanged() || !status.success) return false;
     const current = await this.userRepo.getCurrentUser();
     if (current === null) return false;
     await this.updateCurrentUser(current);
     return true;
   }
 
+  /**
+   * Makes the account current. Another account than the current one starts with empty lists and caches,
+   * then gets its hangar and log fetched; a first account after none starts empty, for a pull to fill.
+   */
   async updateCurrentUser(user: User): Promise<void> {
     const client = RsiApiClient.instance();
+    const previous = this.currentUser;
+    const changed = previous?.handle !== user.handle;
     client.rsiToken = user.rsiToken;
     detach(platform().prefs.setString(CURRENT_USER_KEY, user.handle));
     this.currentUser = user;
+    if (changed) this._dropAccountLists();
     try {
+      if (changed) await this._clearAccountCaches();
       await client.refreshCsrfToken();
     } finally {
       // The screens must show the new account even when the token refresh failed.
       this.notifyListeners();
     }
+    if (changed && previous !== null) await this._loadAccountData();
+  }
+
+  /** Hands the current account's session and handle back after a sign-in of another account replaced them. */
+  private async _restoreCurrentSession(): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    RsiApiClient.instance().rsiToken = user.rsiToken;
+    await platform().prefs.setString(CURRENT_USER_KEY, user.handle);
   }
 
   // The store.
@@ -411,8 +512,10 @@ export class MainDataModel {
   }
 
   async setUpdateStep(slots: readonly number[]): Promise<void> {
-    this.upgradeSteps = [];
-    for (const slot of slots) this.upgradeSteps.push(await getStepsFromStorage(slot));
+    // A new list, never a changed one: the searched hangar is remembered per list.
+    const steps: UpgradeStep[][] = [];
+    for (const slot of slots) steps.push(await getStepsFromStorage(slot));
+    this.upgradeSteps = steps;
   }
 
   async refreshCatalog(category: CatalogTypes): Promise<void> {

@@ -5,7 +5,7 @@ import type { DataDetails, LauncherLoginProperty } from '../datasource/models/lo
 import { RsiApiClient } from '../network/api_service';
 import { parseNewUser } from '../network/parsers/user_parser';
 import { UserRepo } from '../repo/user';
-import { showToast } from './toast';
+import { showAlert, showToast } from './toast';
 
 /** The outcome of a sign-in step. At most one of the three flags is true. */
 export class LoginStatus {
@@ -45,6 +45,9 @@ export async function loginFirstStep(
   password: string,
   { captcha = null }: { captcha?: string | null } = {},
 ): Promise<LoginStatus> {
+  // An account that could not be stored must not be announced as signed in: an unreadable accounts
+  // file fails the sign-in before the website is asked.
+  await new UserRepo().readUsers();
   const client = RsiApiClient.instance();
   const restricted = config.restrictedAccountEmail;
   if (restricted !== '' && restricted === email) client.setRSIDevice(config.restrictedAccountDeviceId);
@@ -72,6 +75,8 @@ export async function loginFirstStep(
   }
   if (reply.code === 'ErrCaptchaRequiredLauncher') return new LoginStatus(false, reply.msg, false, true);
   if (reply.code === 'ErrMultiStepRequired') return new LoginStatus(false, reply.msg, true, false);
+  // A refusal of its own (a locked account, say) is shown in the site's words, as the known ones are.
+  showAlert(`登录失败: ${reply.msg} (${reply.code})`);
   return failure(reply.msg);
 }
 

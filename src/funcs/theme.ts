@@ -1,7 +1,7 @@
 // The chosen colour scheme and light or dark mode, kept in the preferences and applied app-wide.
 import { errorText } from '../errors';
 import { platform, type SystemBarsLook } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { type AppTheme, ColorScheme, PICKER_SCHEME_NAMES, SCHEME_NAMES, type SchemeName } from './theme_schemes';
 
 export const IS_DARK_KEY = 'isDark';
@@ -38,18 +38,8 @@ export class ThemeSchemes {
 }
 
 export class ThemeManager {
-  private static _instance: ThemeManager | null = null;
-  static {
-    onResetInstances(() => {
-      ThemeManager._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): ThemeManager {
-    ThemeManager._instance ??= new ThemeManager();
-    return ThemeManager._instance;
-  }
+  static readonly instance = singleton(() => new ThemeManager());
 
   private _initialized = false;
   private _isDark = false;

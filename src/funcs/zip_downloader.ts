@@ -1,10 +1,17 @@
 // Download and unpacking of the ship-data archive into "ship_info/components".
 import { unzipSync } from 'fflate';
+import { AppException } from '../errors';
 import { platform } from '../platform';
 import { ShipInfoRepo } from '../repo/ship_info';
 
 export const ARCHIVE_FILE = 'temp_download.zip';
 export const SHIP_DATA_FOLDER = 'ship_info/components';
+
+const MIB = 1024 * 1024;
+// Far above the published ship data (a few MiB unpacked, the largest file under 2 MiB): an archive
+// that unpacks to more is a ZIP bomb or broken, and is refused whole.
+export const MAX_ENTRY_BYTES = 32 * MIB;
+export const MAX_UNPACKED_BYTES = 128 * MIB;
 
 /**
  * The entry's path below the target folder with its "." and ".." steps resolved, or null when it would
@@ -24,15 +31,39 @@ export function entryPath(name: string): string | null {
   return steps.length === 0 ? null : steps.join('/');
 }
 
-/** Writes every entry of the archive below the target folder; entries leading out of it are skipped. */
+/**
+ * The archive's entries that lie inside the target folder, decompressed. fflate decompresses an entry
+ * into a buffer of the size its header declares and never past it, so checking the declared sizes
+ * before each entry is decompressed bounds the memory taken and everything written after.
+ */
+function unpack(archive: Uint8Array): Record<string, Uint8Array> {
+  let total = 0;
+  return unzipSync(archive, {
+    filter: (entry) => {
+      if (entryPath(entry.name) === null) return false;
+      const size = Math.max(entry.size, entry.originalSize);
+      if (size > MAX_ENTRY_BYTES) {
+        throw new AppException(`Ship-data archive refused: an entry unpacks to more than ${MAX_ENTRY_BYTES / MIB} MiB`);
+      }
+      total += size;
+      if (total > MAX_UNPACKED_BYTES) {
+        throw new AppException(`Ship-data archive refused: it unpacks to more than ${MAX_UNPACKED_BYTES / MIB} MiB`);
+      }
+      return true;
+    },
+  });
+}
+
+/**
+ * Writes every entry of the archive below the target folder; entries leading out of it are skipped.
+ * The whole archive is unpacked in memory first, so an archive refused for its size writes nothing.
+ */
 export async function extractArchive(archive: Uint8Array, targetDir: string): Promise<void> {
   const files = platform().files;
-  const entries = unzipSync(archive);
+  const entries = unpack(archive);
   await files.mkdirs(targetDir);
   for (const [name, content] of Object.entries(entries)) {
-    const relative = entryPath(name);
-    if (relative === null) continue;
-    const destination = `${targetDir}/${relative}`;
+    const destination = `${targetDir}/${entryPath(name)}`;
     if (name.endsWith('/')) {
       await files.mkdirs(destination);
     } else {

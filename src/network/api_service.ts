@@ -4,15 +4,16 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { config } from '../config';
 import { asMap, asString, type JsonMap } from '../datasource/models/json_reader';
 import { LauncherLoginProperty } from '../datasource/models/login/login_property';
+import { decodeJson } from '../datasource/models/ship_info/json_decoder';
 import { AppException, errorText } from '../errors';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { BasicResponseBody } from './hangar/basic_response_body';
 import { GiftPledgeRequestBody } from './hangar/gift_pledge_request_body';
 import { ReclaimRequestBody } from './hangar/reclaim_request_body';
 import { UpgradeTargetResponse } from './hangar/upgrade_target_response';
 import { platformAdapter } from './http_adapter';
-import { extractCsrfToken } from './utils';
+import { extractCsrfToken, RAW_BODY, rawBodyText } from './utils';
 
 /** Preference holding the device identifier last given to `setRSIDevice`. */
 export const RSI_DEVICE_PREF = 'vip.velbrook.user.device';
@@ -61,18 +62,8 @@ function replyText(m: JsonMap, key: string): string {
 }
 
 export class RsiApiClient {
-  private static _instance: RsiApiClient | null = null;
-  static {
-    onResetInstances(() => {
-      RsiApiClient._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): RsiApiClient {
-    RsiApiClient._instance ??= new RsiApiClient();
-    return RsiApiClient._instance;
-  }
+  static readonly instance = singleton(() => new RsiApiClient());
 
   /** The site's device identifier: header x-rsi-device and cookie _rsi_device. */
   rsiDevice = '';
@@ -164,7 +155,7 @@ export class RsiApiClient {
     const segment = encodeURIComponent(handle.trim());
     // URLs resolve these as "this folder" and "the parent folder" even when escaped.
     if (segment === '.' || segment === '..') {
-      return Promise.reject(new AppException(`Invalid citizen handle: ${segment}`));
+      return Promise.reject(new AppException(`无效的玩家名: ${segment}`));
     }
     return this.getPage(`citizens/${segment}`);
   }
@@ -180,8 +171,20 @@ export class RsiApiClient {
     return this._dio.post(`${this.baseUrl}graphql`, envelope);
   }
 
-  upgradeGraphql(envelope: JsonMap): Promise<AxiosResponse> {
-    return this._dio.post(`${this.baseUrl}pledge-store/api/upgrade/graphql`, envelope);
+  /**
+   * The upgrade store's ids and prices must be written as integers, so its reply is decoded strictly;
+   * a body that is not JSON is handed back as its text.
+   */
+  async upgradeGraphql(envelope: JsonMap): Promise<AxiosResponse> {
+    const response = await this._dio.post(`${this.baseUrl}pledge-store/api/upgrade/graphql`, envelope, RAW_BODY);
+    const text = rawBodyText(response.data);
+    let data: unknown;
+    try {
+      data = decodeJson(text);
+    } catch {
+      data = text;
+    }
+    return { ...response, data };
   }
 
   /** Asks the site for the Rsi-Account-Auth cookie. */

@@ -1,6 +1,6 @@
 // The axios adapter over the platform's HTTP transport: one transport under both service clients.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { NetworkError } from '../errors';
+import { connectionFailureText, NetworkError, statusFailureText } from '../errors';
 import { platform } from '../platform';
 import { utf8Decode } from '../platform/bytes';
 import type { HttpMethod } from '../platform/types';
@@ -41,7 +41,7 @@ export const platformAdapter: AxiosAdapter = async (config) => {
   try {
     reply = await platform().http.request({ method, url: fullUrl(config), headers: requestHeaders(config), body });
   } catch (e) {
-    throw new NetworkError(`Connection failed: ${e instanceof Error ? e.message : String(e)}`);
+    throw new NetworkError(connectionFailureText(e));
   }
   const headers: Record<string, string | string[]> = { ...reply.headers };
   if (reply.setCookies.length > 0) headers['set-cookie'] = reply.setCookies;
@@ -54,7 +54,7 @@ export const platformAdapter: AxiosAdapter = async (config) => {
     request: null,
   };
   if (reply.status < 200 || reply.status > 299) {
-    throw new NetworkError(`Request failed with status code ${reply.status}`, reply.status);
+    throw new NetworkError(statusFailureText(reply.status), reply.status);
   }
   return response;
 };

@@ -1,5 +1,7 @@
-// Helpers of the website session: the CSRF token reader and the bounded pool that fetches list pages
-// ten at a time.
+// Helpers of the service clients: the CSRF token reader, reply bodies kept as they arrived for the
+// strict JSON reader, and the bounded pool that fetches list pages ten at a time.
+import type { AxiosRequestConfig } from 'axios';
+import { utf8Decode } from '../platform/bytes';
 
 const CSRF_MARKER = 'csrf-token" content="';
 
@@ -10,6 +12,18 @@ export function extractCsrfToken(html: string): string | null {
   if (after === undefined) return null;
   const quote = after.indexOf('"');
   return quote < 0 ? after : after.slice(0, quote);
+}
+
+/**
+ * Asks for a reply body as the bytes that arrived, untouched by JSON.parse, for the replies read with the
+ * strict JSON reader (`decodeJson`): it keeps a whole number written with a fraction or exponent (4500.0,
+ * 1e3) apart from an integer, where JSON.parse makes both 4500.
+ */
+export const RAW_BODY: AxiosRequestConfig = { responseType: 'arraybuffer' };
+
+/** The text of a body asked for with RAW_BODY. */
+export function rawBodyText(body: unknown): string {
+  return body instanceof Uint8Array ? utf8Decode(body) : String(body);
 }
 
 interface Completer<R> {

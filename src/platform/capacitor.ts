@@ -17,6 +17,7 @@ import { relayToken, relayTransport } from './relay';
 import { createWebSecureStore } from './secure_web';
 import { serialByKey } from './serial';
 import { setAndroidSystemBars } from './system_bars';
+import { removeStaleTemps, type TempSweep, tempFileName } from './temp_files';
 import {
   type DownloadProgress,
   type Files,
@@ -40,10 +41,12 @@ function relative(path: string): string {
   return path.slice(ROOT.length + 1);
 }
 
-let tempCounter = 0;
+// Temp files are stamped with the time of the write. Pages in several tabs share the browser's store,
+// so a temp file counts as stale only once it is far older than any write takes.
+const STALE_TEMP_MS = 10 * 60 * 1000;
+
 function tempName(path: string): string {
-  tempCounter += 1;
-  return `${path}.tmp-${Date.now()}-${tempCounter}`;
+  return tempFileName(path, Date.now());
 }
 
 async function blobBytes(data: string | Blob): Promise<Uint8Array> {
@@ -63,8 +66,26 @@ async function replaceWith(tmp: string, path: string): Promise<void> {
   await Filesystem.rename({ from: relative(tmp), to: relative(path), directory: Directory.Data });
 }
 
+const capacitorSweep: TempSweep = {
+  async list(dir) {
+    const { files } = await Filesystem.readdir({ path: relative(dir), directory: Directory.Data });
+    return files.map((f) => ({ name: f.name, folder: f.type === 'directory' }));
+  },
+  remove: (path) => Filesystem.deleteFile({ path: relative(path), directory: Directory.Data }),
+  isStale: (stamp) => Date.now() - stamp > STALE_TEMP_MS,
+};
+
+let opened: Promise<string> | null = null;
+
 const capacitorFiles: Files = {
-  documentsDir: async () => ROOT,
+  // On first opening, the temp files of writes killed halfway go; a failed sweep leaves them to the next start.
+  documentsDir: () => {
+    opened ??= removeStaleTemps(ROOT, capacitorSweep).then(
+      () => ROOT,
+      () => ROOT,
+    );
+    return opened;
+  },
   async readText(path) {
     const { data } = await Filesystem.readFile({
       path: relative(path),

@@ -9,6 +9,7 @@ import { JSDOM } from 'jsdom';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
 import { memoryTextStore, typedPrefs } from './prefs';
 import { serialByKey } from './serial';
+import { removeStaleTemps, type TempSweep, tempFileName } from './temp_files';
 import type {
   DeviceInfoFacts,
   DownloadProgress,
@@ -74,15 +75,40 @@ export const nodeHttp: HttpTransport = {
   },
 };
 
-let tempCounter = 0;
+// Temp files are stamped with the writing process: only a process that is gone leaves stale ones.
 function tempPath(target: string): string {
-  tempCounter += 1;
-  return `${target}.tmp-${process.pid}-${tempCounter}`;
+  return tempFileName(target, process.pid);
 }
 
+function processGone(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+const nodeSweep: TempSweep = {
+  list: async (dir) =>
+    (await fs.readdir(dir, { withFileTypes: true })).map((e) => ({ name: e.name, folder: e.isDirectory() })),
+  remove: (p) => fs.rm(p, { force: true }),
+  isStale: processGone,
+};
+
 export function nodeFiles(documentsDir: string): Files {
+  const dir = documentsDir.replace(/\/+$/, '');
+  let opened: Promise<string> | null = null;
   return {
-    documentsDir: async () => documentsDir.replace(/\/+$/, ''),
+    // On first opening, the temp files of writes killed halfway go; a failed sweep leaves them to the next start.
+    documentsDir: () => {
+      opened ??= removeStaleTemps(dir, nodeSweep).then(
+        () => dir,
+        () => dir,
+      );
+      return opened;
+    },
     readText: (p) => fs.readFile(p, 'utf8'),
     readBytes: async (p) => new Uint8Array(await fs.readFile(p)),
     writeAtomic: (p, data) =>
@@ -90,7 +116,14 @@ export function nodeFiles(documentsDir: string): Files {
         await fs.mkdir(path.dirname(p), { recursive: true });
         const tmp = tempPath(p);
         try {
-          await fs.writeFile(tmp, data);
+          // Flushed before the rename, so that a crash never leaves the new name on unwritten data.
+          const handle = await fs.open(tmp, 'w');
+          try {
+            await handle.writeFile(data);
+            await handle.sync();
+          } finally {
+            await handle.close();
+          }
           await fs.rename(tmp, p);
         } catch (e) {
           await fs.rm(tmp, { force: true });

@@ -6,8 +6,8 @@ import type { CatalogTypes } from '../datasource/models/shop/catalog_types';
 import { AppException, errorText } from '../errors';
 import { RsiApiClient } from '../network/api_service';
 import { CatalogReq, catalogQuery } from '../network/graphql/catalog';
-import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
+import { JsonCache } from './json_cache';
 import { TranslationRepo } from './translation';
 
 const FILE_NAME = 'catalogs.json';
@@ -51,6 +51,19 @@ function objectKeyOrder(text: string): string[] {
   return [...keys];
 }
 
+/** The categories in the order the file text lists them. */
+function decodeCatalogs(json: unknown, text: string): Catalogs {
+  const m = asMap(json, FILE_NAME);
+  const map: Catalogs = new Map();
+  for (const key of objectKeyOrder(text)) {
+    map.set(
+      key,
+      asList(m[key], key).map((v) => CatalogProperty.fromJson(v)),
+    );
+  }
+  return map;
+}
+
 /** Compact JSON with the categories in the map's order (an object would reorder the product ids). */
 function encodeCatalogs(map: ReadonlyMap<string, readonly CatalogProperty[]>): string {
   const members = [...map].map(
@@ -60,25 +73,18 @@ function encodeCatalogs(map: ReadonlyMap<string, readonly CatalogProperty[]>): s
 }
 
 export class CatalogRepo {
-  private static _instance: CatalogRepo | null = null;
-  static {
-    onResetInstances(() => {
-      CatalogRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): CatalogRepo {
-    CatalogRepo._instance ??= new CatalogRepo();
-    return CatalogRepo._instance;
-  }
+  static readonly instance = singleton(() => new CatalogRepo());
 
   readonly translationRepo = TranslationRepo.instance();
   private _catalogs: Catalogs = new Map();
+  private readonly cache = new JsonCache<Catalogs, ReadonlyMap<string, readonly CatalogProperty[]>>(FILE_NAME, {
+    decode: decodeCatalogs,
+    encode: encodeCatalogs,
+    fallback: () => new Map(),
+  });
   /** The start-up read of the file; refreshes wait for it so that they never write a map without it. */
   private readonly _loaded: Promise<void>;
-  /** The last queued file write; each write waits for the one before, so the newest map lands last. */
-  private _writes: Promise<void> = Promise.resolve();
 
   private constructor() {
     RsiApiClient.instance();
@@ -94,26 +100,9 @@ export class CatalogRepo {
     return this._catalogs;
   }
 
-  private async filePath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
-
   /** The cached categories in the file's order; an empty map when the file is missing or any part is unreadable. */
-  async readCatalogs(): Promise<Catalogs> {
-    try {
-      const text = await platform().files.readText(await this.filePath());
-      const m = asMap(JSON.parse(text), FILE_NAME);
-      const map: Catalogs = new Map();
-      for (const key of objectKeyOrder(text)) {
-        map.set(
-          key,
-          asList(m[key], key).map((v) => CatalogProperty.fromJson(v)),
-        );
-      }
-      return map;
-    } catch {
-      return new Map();
-    }
+  readCatalogs(): Promise<Catalogs> {
+    return this.cache.read();
   }
 
   /**
@@ -155,10 +144,7 @@ export class CatalogRepo {
   }
 
   /** Writes the map as it is now over catalogs.json, after every write asked for before. */
-  writeCatalogs(map: ReadonlyMap<string, readonly CatalogProperty[]>): Promise<void> {
-    const text = encodeCatalogs(map);
-    const write = this._writes.then(async () => platform().files.writeAtomic(await this.filePath(), text));
-    this._writes = write.catch(() => undefined);
-    return write;
+  async writeCatalogs(map: ReadonlyMap<string, readonly CatalogProperty[]>): Promise<void> {
+    await this.cache.write(map);
   }
 }

@@ -1,14 +1,15 @@
 // The account's hangar: every page of "account/pledges" read into raw pledge records, and the cache file
 // hangar_items.json holding the raw list of the last successful refresh.
 import { HangarItem } from '../datasource/models/hangar';
-import { asList } from '../datasource/models/json_reader';
 import { RsiApiClient } from '../network/api_service';
 import { getHangarItems, readHangarPage } from '../network/parsers/hangar_parser';
 import { readAllPages } from '../network/parsers/paged_reader';
-import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
+import { recordListCache } from './json_cache';
 
 const FILE_NAME = 'hangar_items.json';
+
+const always = () => true;
 
 /** The path of one hangar page. */
 export function hangarPagePath(page: number): string {
@@ -16,30 +17,18 @@ export function hangarPagePath(page: number): string {
 }
 
 export class HangarRepo {
-  private static _instance: HangarRepo | null = null;
-  static {
-    onResetInstances(() => {
-      HangarRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): HangarRepo {
-    HangarRepo._instance ??= new HangarRepo();
-    return HangarRepo._instance;
-  }
+  static readonly instance = singleton(() => new HangarRepo());
+
+  private readonly cache = recordListCache(FILE_NAME, (v) => HangarItem.fromJson(v));
 
   private constructor() {}
 
-  private async filePath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
-
   /**
    * Every hangar page of the signed-in account, pages in order, rows in page order, written to the cache
-   * file. Fails with the first failing page's error and then writes nothing.
+   * file while `stillCurrent` holds. Fails with the first failing page's error and then writes nothing.
    */
-  async refreshHangarItems(): Promise<HangarItem[]> {
+  async refreshHangarItems(stillCurrent: () => boolean = always): Promise<HangarItem[]> {
     const api = RsiApiClient.instance();
     const pages = await readAllPages({
       label: '机库',
@@ -50,7 +39,7 @@ export class HangarRepo {
       prefetch: true,
     });
     const items = pages.flat();
-    await this.writeHangarItems(items);
+    await this.writeHangarItems(items, stillCurrent);
     return items;
   }
 
@@ -59,19 +48,16 @@ export class HangarRepo {
   }
 
   /** The cached raw hangar; an empty list when the file is missing or any part of it cannot be read. */
-  async readHangarItems(): Promise<HangarItem[]> {
-    try {
-      const text = await platform().files.readText(await this.filePath());
-      return asList(JSON.parse(text), FILE_NAME).map((v) => HangarItem.fromJson(v));
-    } catch {
-      return [];
-    }
+  readHangarItems(): Promise<HangarItem[]> {
+    return this.cache.read();
   }
 
-  /** Replaces the cache file with the list; returns the file's path. */
-  async writeHangarItems(items: readonly HangarItem[]): Promise<string> {
-    const path = await this.filePath();
-    await platform().files.writeAtomic(path, JSON.stringify(items.map((i) => i.toJson())));
-    return path;
+  /**
+   * Replaces the cache file with the list, unless `stillCurrent` no longer holds (the list is of an
+   * account that is no longer the current one); returns the file's path.
+   */
+  writeHangarItems(items: readonly HangarItem[], stillCurrent: () => boolean = always): Promise<string> {
+    // Checked in the same step as the write is queued, so a clearing asked for later lands after it.
+    return stillCurrent() ? this.cache.write(items) : this.cache.path();
   }
 }

@@ -1,37 +1,24 @@
 // The backend's ship alias list, kept on the device and looked up while pricing and listing pledges.
-import { asList } from '../datasource/models/json_reader';
 import { ShipAlias } from '../datasource/models/ship_alias';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
+import { recordListCache } from './json_cache';
 
 const FILE_NAME = 'ship_aliases.json';
 const VERSION_KEY = 'vip.velbrook.ship_aliases.version';
 
 export class ShipAliasRepo {
-  private static _instance: ShipAliasRepo | null = null;
-  static {
-    onResetInstances(() => {
-      ShipAliasRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): ShipAliasRepo {
-    ShipAliasRepo._instance ??= new ShipAliasRepo();
-    return ShipAliasRepo._instance;
-  }
+  static readonly instance = singleton(() => new ShipAliasRepo());
 
   private _shipAliases: ShipAlias[] = [];
+  private readonly cache = recordListCache(FILE_NAME, (v) => ShipAlias.fromJson(v));
 
   private constructor() {}
 
   /** The cached list, in file order; empty until loaded. */
   get shipAliases(): ShipAlias[] {
     return this._shipAliases;
-  }
-
-  private async filePath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
   }
 
   /** The cache, loaded from the file when it is empty. */
@@ -42,13 +29,8 @@ export class ShipAliasRepo {
   }
 
   /** The file's records; an empty list when the file is missing or any part of it cannot be read. */
-  async readShipAliases(): Promise<ShipAlias[]> {
-    try {
-      const text = await platform().files.readText(await this.filePath());
-      return asList(JSON.parse(text), FILE_NAME).map((v) => ShipAlias.fromJson(v));
-    } catch {
-      return [];
-    }
+  readShipAliases(): Promise<ShipAlias[]> {
+    return this.cache.read();
   }
 
   /**
@@ -56,8 +38,7 @@ export class ShipAliasRepo {
    * old version in place and the list is fetched again on the next start.
    */
   async writeShipAliases(list: ShipAlias[], version: number): Promise<void> {
-    const path = await this.filePath();
-    await platform().files.writeAtomic(path, JSON.stringify(list.map((a) => a.toJson())));
+    await this.cache.write(list);
     this._shipAliases = list;
     await platform().prefs.setInt(VERSION_KEY, version);
   }

@@ -30,7 +30,8 @@ import {
 } from '../datasource/models/ship_info/ship';
 import { AppException, errorText } from '../errors';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
+import { documentsPath } from './json_cache';
 
 const VERSION_KEY = 'vip.velbrook.ship_info.version';
 const FOLDER = 'ship_info/components';
@@ -76,18 +77,8 @@ class HeldList<T extends { ref: string }> {
 }
 
 export class ShipInfoRepo {
-  private static _instance: ShipInfoRepo | null = null;
-  static {
-    onResetInstances(() => {
-      ShipInfoRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): ShipInfoRepo {
-    ShipInfoRepo._instance ??= new ShipInfoRepo();
-    return ShipInfoRepo._instance;
-  }
+  static readonly instance = singleton(() => new ShipInfoRepo());
 
   private _ships: Ship[] = [];
   private _shipsByAliasId = new Map<number, Ship>();
@@ -550,17 +541,13 @@ export class ShipInfoRepo {
 
   // --- Files ---
 
-  private async _localPath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FOLDER}`;
-  }
-
   /**
    * Reads one data file into records. Any failure gives an empty list; it is written to the console,
    * except when the data folder is not there at all (nothing installed yet).
    */
   private async _readFile<C extends RecordType>(fileName: string, cls: C): Promise<InstanceType<C>[]> {
     try {
-      const folder = await this._localPath();
+      const folder = await documentsPath(FOLDER);
       const files = platform().files;
       let bytes: Uint8Array;
       try {

@@ -5,7 +5,7 @@ import { AppException } from '../errors';
 import { RsiApiClient } from '../network/api_service';
 import { FilterUpgradeShip } from '../network/graphql/filtered_ship_upgrade';
 import { InitShipUpgrade } from '../network/graphql/init_ship_upgrade';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
 import { ShipAliasRepo } from './ship_alias';
 
 function present<T>(value: T | null, what: string): T {
@@ -14,18 +14,8 @@ function present<T>(value: T | null, what: string): T {
 }
 
 export class ShipUpgradeRepo {
-  private static _instance: ShipUpgradeRepo | null = null;
-  static {
-    onResetInstances(() => {
-      ShipUpgradeRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): ShipUpgradeRepo {
-    ShipUpgradeRepo._instance ??= new ShipUpgradeRepo();
-    return ShipUpgradeRepo._instance;
-  }
+  static readonly instance = singleton(() => new ShipUpgradeRepo());
 
   readonly rsiApiClient = RsiApiClient.instance();
   private _ships: UpgradeShipInfo[] = [];

@@ -1,9 +1,10 @@
 // The English-to-Chinese dictionary of pledge, item and ship names published by the maker's backend,
 // kept in translation.json. Names met without a translation are collected for upload, each once.
 import { asMap } from '../datasource/models/json_reader';
-import { TovikApiClient } from '../network/tovik/tovik_api';
+import { TovikApiClient, translationText } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
-import { onResetInstances } from '../singleton';
+import { singleton } from '../singleton';
+import { JsonCache } from './json_cache';
 
 const FILE_NAME = 'translation.json';
 export const TRANSLATION_VERSION_KEY = 'vip.velbrook.translation.version';
@@ -43,25 +44,9 @@ function normalise(text: string): string {
     .trim();
 }
 
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || typeof v !== 'object') return String(v);
-  return JSON.stringify(v);
-}
-
 export class TranslationRepo {
-  private static _instance: TranslationRepo | null = null;
-  static {
-    onResetInstances(() => {
-      TranslationRepo._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): TranslationRepo {
-    TranslationRepo._instance ??= new TranslationRepo();
-    return TranslationRepo._instance;
-  }
+  static readonly instance = singleton(() => new TranslationRepo());
 
   /** English text to Chinese text; replaced whole (never changed in place) by `readTranslation` and `writeTranslation`. */
   translations: Map<string, string> = new Map();
@@ -72,24 +57,22 @@ export class TranslationRepo {
   /** Texts met without a translation, each once, in the order first met; never cleared. */
   readonly notTranslated: string[] = [];
   private readonly _notTranslatedSet = new Set<string>();
+  // None for a file that cannot be read, so that the dictionary in memory is kept.
+  private readonly cache = new JsonCache<Map<string, string> | null, ReadonlyMap<string, string>>(FILE_NAME, {
+    decode: (json) =>
+      new Map(Object.entries(asMap(json, FILE_NAME)).map(([key, value]) => [key, translationText(value)])),
+    encode: (map) => JSON.stringify(Object.fromEntries(map)),
+    fallback: () => null,
+  });
 
   private constructor() {}
 
-  private async filePath(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${FILE_NAME}`;
-  }
-
   /** Loads the stored dictionary; an empty map (and the dictionary kept as it was) when it cannot be read. */
   async readTranslation(): Promise<Map<string, string>> {
-    try {
-      const text = await platform().files.readText(await this.filePath());
-      const m = asMap(JSON.parse(text), FILE_NAME);
-      const map = new Map(Object.entries(m).map(([key, value]) => [key, textForm(value)] as [string, string]));
-      this.translations = map;
-      return map;
-    } catch {
-      return new Map();
-    }
+    const map = await this.cache.read();
+    if (map === null) return new Map();
+    this.translations = map;
+    return map;
   }
 
   /**
@@ -97,8 +80,7 @@ export class TranslationRepo {
    * leaves the old version stored and the dictionary is fetched again on the next start.
    */
   async writeTranslation(map: Map<string, string>, version: number): Promise<void> {
-    const path = await this.filePath();
-    await platform().files.writeAtomic(path, JSON.stringify(Object.fromEntries(map)));
+    await this.cache.write(map);
     this.translations = map;
     await platform().prefs.setInt(TRANSLATION_VERSION_KEY, version);
   }

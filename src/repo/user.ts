@@ -5,6 +5,7 @@ import { Mutex } from 'async-mutex';
 import { User } from '../datasource/models/user';
 import { AppException } from '../errors';
 import { platform } from '../platform';
+import { documentsPath } from './json_cache';
 
 /** Preference holding the current account's handle. */
 export const CURRENT_USER_KEY = 'vip.velbrook.user.handle';
@@ -23,10 +24,6 @@ export function passwordEntry(handle: string): string {
 
 export function rsiTokenEntry(handle: string): string {
   return `vip.velbrook.user.rsiToken/${encodeURIComponent(handle)}`;
-}
-
-async function usersPath(): Promise<string> {
-  return `${await platform().files.documentsDir()}/${FILE_NAME}`;
 }
 
 function unreadable(reason: string): UsersFileError {
@@ -90,7 +87,7 @@ export class UserRepo {
 
   private async _read(): Promise<User[]> {
     const files = platform().files;
-    const path = await usersPath();
+    const path = await documentsPath(FILE_NAME);
     if (!(await files.exists(path))) return [];
     let json: unknown;
     try {
@@ -120,6 +117,6 @@ export class UserRepo {
   }
 
   private async _writeFile(users: readonly User[]): Promise<void> {
-    await platform().files.writeAtomic(await usersPath(), JSON.stringify(users.map((u) => u.toJson())));
+    await platform().files.writeAtomic(await documentsPath(FILE_NAME), JSON.stringify(users.map((u) => u.toJson())));
   }
 }

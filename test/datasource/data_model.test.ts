@@ -3,26 +3,32 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainDataModel } from '../../src/datasource/data_model';
 import { HangarLog } from '../../src/datasource/models/hangar/hangar_log';
+import { SearchProperty } from '../../src/datasource/models/searchProperty';
 import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
 import type { User } from '../../src/datasource/models/user';
+import { AppException } from '../../src/errors';
 import { hangarTotals } from '../../src/funcs/hangar_utils';
 import { startup } from '../../src/funcs/initial';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../src/network/api_service';
+import { ParserError } from '../../src/network/parsers/parser_error';
+import type { HttpRequest } from '../../src/platform/types';
 import { HangarRepo } from '../../src/repo/hangar';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
 import { resetInstances } from '../../src/singleton';
 import { type FakeBackend, startFakeBackend } from '../fakes/backend';
-import { type FakeBuyback, generateBuyback, sampleHangarItem } from '../fakes/hangar_data';
+import { type FakeBuyback, generateBuyback, generateHangar, generateLog, sampleHangarItem } from '../fakes/hangar_data';
 import { setBuyback } from '../fakes/site/buyback';
-import { DEMO_HANGAR_SIZE } from '../fakes/site/hangar';
+import { DEMO_HANGAR_SIZE, setHangar } from '../fakes/site/hangar';
 import { startSite } from '../fakes/site/index';
 import { LOGIN_ACCOUNTS } from '../fakes/site/login';
+import { setPledgeLog } from '../fakes/site/pledge_log';
 import type { FakeSite, SiteRequest } from '../fakes/site/server';
 import {
   DEMO_ACCOUNT,
   expireSessions,
   openSession,
+  registerAccount,
   type SiteAccount,
   sessionAccount,
   sessionState,
@@ -136,7 +142,7 @@ describe('setters', () => {
     await storeSignedIn();
     const model = await startModel();
     const token = RsiApiClient.instance().rsiToken;
-    model.removeCurrentUser();
+    await model.removeCurrentUser();
     expect(model.currentUser).toBeNull();
     expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(DEMO_ACCOUNT.handle);
     expect(await storedUser(DEMO_ACCOUNT.handle)).not.toBeNull();
@@ -226,6 +232,57 @@ describe('the cached hangar', () => {
     await vi.waitFor(() => expect(consoleErrors.some((e) => e.includes('disk full'))).toBe(true));
     expect(model.allHangarItems).toHaveLength(2);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the searched hangar', () => {
+  const search = (text: string) => Object.assign(new SearchProperty(), { searchText: text });
+
+  async function searchedModel(): Promise<MainDataModel> {
+    const model = await startModel();
+    await HangarRepo.instance().writeHangarItems([
+      sampleHangarItem({ id: 1, name: 'Package - Aurora' }),
+      sampleHangarItem({ id: 2, name: 'Package - Cutlass' }),
+      sampleHangarItem({ id: 3, name: 'Cutlass Paint' }),
+    ]);
+    const before = model.allHangarItems;
+    model.readHangarItems();
+    await vi.waitFor(() => expect(model.allHangarItems).not.toBe(before));
+    model.updateSearchProperty(search('cutlass'));
+    return model;
+  }
+
+  it('is the same list at every read while its inputs stay, whatever else changes', async () => {
+    const model = await searchedModel();
+    const list = model.hangarItems;
+    expect(list.map((i) => i.id)).toEqual([2, 3]);
+    model.updateSelectedPage(3);
+    model.setDevMode(true);
+    model.notifyListeners();
+    expect(model.hangarItems).toBe(list);
+  });
+
+  it.each([
+    ['other criteria', (m: MainDataModel) => m.updateSearchProperty(search('paint')), [3]],
+    ['other chosen chains', (m: MainDataModel) => m.setUpdateStep([]), [2, 3]],
+    ['no criteria', (m: MainDataModel) => m.clearSearch(), [1, 2, 3]],
+  ])('is searched again after %s', async (_, change, ids) => {
+    const model = await searchedModel();
+    const list = model.hangarItems;
+    await change(model);
+    expect(model.hangarItems).not.toBe(list);
+    expect(model.hangarItems.map((i) => i.id)).toEqual(ids);
+  });
+
+  it('is searched again when the items change', async () => {
+    const model = await searchedModel();
+    const list = model.hangarItems;
+    await HangarRepo.instance().writeHangarItems([sampleHangarItem({ id: 4, name: 'Cutlass Black' })]);
+    const before = model.allHangarItems;
+    model.readHangarItems();
+    await vi.waitFor(() => expect(model.allHangarItems).not.toBe(before));
+    expect(model.hangarItems).not.toBe(list);
+    expect(model.hangarItems.map((i) => i.id)).toEqual([4]);
   });
 });
 
@@ -468,5 +525,249 @@ describe('the buy-back list', () => {
     resetInstances();
     check(await startModel());
     expect(shown).toEqual([]);
+  });
+
+  it('raises a page with an unreadable entry to its caller without signing in again', async () => {
+    const readable = generateBuyback(20, 3).slice(0, 2);
+    setBuyback(site, DEMO_ACCOUNT.handle, readable);
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    await model.updateBuybackItems();
+    const before = model.buybackItems;
+    const unreadable = { ...readable[0]!, id: 9, upgrade: { fromShipId: 1, toShipId: Number.NaN, toSkuId: 3 } };
+    setBuyback(site, DEMO_ACCOUNT.handle, [...readable, unreadable]);
+    site.log.length = 0;
+
+    const raised = await model.updateBuybackItems().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(raised).toBeInstanceOf(AppException);
+    expect(raised).not.toBeInstanceOf(ParserError);
+    expect(String(raised)).toMatch(/^Exception: 回购页面第 3 项无法读取: /);
+    expect(shown).toEqual([]);
+    expect(signIns()).toBe(0);
+    expect(model.buybackItems).toBe(before);
+  });
+});
+
+describe('changing the account', () => {
+  const OTHER: SiteAccount = {
+    email: 'other@tarnel.test',
+    password: 'other-pass',
+    handle: 'OtherPilot',
+    nickname: 'Other Pilot',
+  };
+  const otherPledges = generateHangar(5, 9);
+
+  /** The other account on the site, with a hangar and a log of its own and no buy-back entries. */
+  function otherOnSite(): void {
+    registerAccount(site, OTHER);
+    setHangar(site, OTHER.handle, otherPledges);
+    setPledgeLog(site, OTHER.handle, generateLog(otherPledges, 9));
+  }
+
+  /** A stored record of the other account with a live session, as a sign-in leaves it. */
+  async function otherSignedIn(): Promise<User> {
+    const user = sampleUser({
+      handle: OTHER.handle,
+      email: OTHER.email,
+      password: OTHER.password,
+      rsiToken: openSession(site, OTHER.email, 'device-demo', 'active'),
+    });
+    await new UserRepo().addUser(user);
+    return user;
+  }
+
+  /** The demo account signed in, its hangar, buy-back list and log fetched and cached. */
+  async function demoLoaded(): Promise<MainDataModel> {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    await model.updateHangarItems();
+    await model.updateBuybackItems();
+    await vi.waitFor(() => expect(model.hangarLogs.length).toBeGreaterThan(0));
+    expect(model.allHangarItems.length).toBeGreaterThan(0);
+    expect(model.buybackItems.length).toBeGreaterThan(0);
+    return model;
+  }
+
+  const cached = async (file: string) => JSON.parse(await readFile(join(t.dir, file), 'utf8')) as { id: unknown }[];
+  const ids = (list: readonly { id: unknown }[]) => list.map((e) => e.id);
+
+  /** Every id the lists hold at any notification from now on, by list. */
+  function watchLists(model: MainDataModel) {
+    const seen = { hangar: new Set<unknown>(), buyback: new Set<unknown>(), logs: new Set<unknown>() };
+    model.addListener(() => {
+      for (const item of model.allHangarItems) for (const id of item.idList) seen.hangar.add(id);
+      for (const item of model.buybackItems) seen.buyback.add(item.id);
+      for (const log of model.hangarLogs) seen.logs.add(log.id);
+    });
+    return seen;
+  }
+
+  it('to another account empties the lists and caches at once, then fetches that account', async () => {
+    const model = await demoLoaded();
+    const before = { hangar: ids(await cached('hangar_items.json')), logs: ids(model.hangarLogs) };
+    otherOnSite();
+    const other = await otherSignedIn();
+    const seen = watchLists(model);
+
+    const switching = model.updateCurrentUser(other);
+    expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual([[], [], []]);
+    await switching;
+
+    expect(model.currentUser).toBe(other);
+    const hangar = ids(await cached('hangar_items.json'));
+    expect(hangar.sort()).toEqual(otherPledges.map((p) => p.id).sort());
+    expect(model.allHangarItems.flatMap((i) => i.idList).sort()).toEqual(hangar);
+    expect(await cached('buyback_items.json')).toEqual([]);
+    expect(model.buybackItems).toEqual([]);
+    expect(model.hangarLogs.length).toBeGreaterThan(0);
+    expect(ids(await cached('hangar_logs.json'))).toEqual(ids(model.hangarLogs));
+    expect(before.hangar.filter((id) => seen.hangar.has(id))).toEqual([]);
+    expect(seen.buyback.size).toBe(0);
+    expect(before.logs.filter((id) => seen.logs.has(id))).toEqual([]);
+    // The account's own totals, stored with it: no longer the 0 of a hangar never read.
+    const totals = hangarTotals(model.allHangarItems);
+    expect(totals.hangarValue).toBeGreaterThan(0);
+    expect((await storedUser(OTHER.handle))?.hangarValue).toBe(totals.hangarValue);
+    expect(shown).toEqual([]);
+  });
+
+  it('to the same account keeps the lists and fetches nothing', async () => {
+    const model = await demoLoaded();
+    const lists = [model.allHangarItems, model.buybackItems, model.hangarLogs];
+    const from = site.log.length;
+    await model.updateCurrentUser((await storedUser(DEMO_ACCOUNT.handle))!);
+    expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual(lists);
+    expect(site.log.slice(from).map((r) => r.path)).toEqual(['']);
+  });
+
+  it('from none after a sign-out starts empty and leaves the hangar to a pull', async () => {
+    const model = await demoLoaded();
+    await model.removeCurrentUser();
+    otherOnSite();
+    const from = site.log.length;
+    await model.updateCurrentUser(await otherSignedIn());
+    expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual([[], [], []]);
+    expect(site.log.slice(from).filter(listPage)).toEqual([]);
+  });
+
+  it('removing the current account empties the lists and caches, with one notification', async () => {
+    const model = await demoLoaded();
+    const notified = countNotifications(model);
+    await model.removeCurrentUser();
+    expect(notified.count).toBe(1);
+    expect(model.currentUser).toBeNull();
+    expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual([[], [], []]);
+    for (const file of ['hangar_items.json', 'buyback_items.json', 'hangar_logs.json']) {
+      expect(await cached(file)).toEqual([]);
+    }
+    // The next start finds nothing of the removed account either.
+    resetInstances();
+    const next = await startModel();
+    await next.loaded;
+    expect([next.allHangarItems, next.buybackItems, next.hangarLogs]).toEqual([[], [], []]);
+  });
+
+  const late = [
+    ['hangar refresh', 'hangar_items.json', 'account/pledges', (m: MainDataModel) => m.updateHangarItems()],
+    [
+      'buy-back refresh',
+      'buyback_items.json',
+      'account/buy-back-pledges',
+      (m: MainDataModel) => m.updateBuybackItems(),
+    ],
+    ['log refresh', 'hangar_logs.json', 'api/account/pledgeLog', (m: MainDataModel) => m.refreshHangarLogs()],
+  ] as const;
+
+  /** Holds the requests that `held` picks until `release`; `reached` settles once the first one waits. */
+  function holdRequests(held: (req: HttpRequest) => boolean) {
+    let release = () => {};
+    let reach = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reached = new Promise<void>((resolve) => {
+      reach = resolve;
+    });
+    const transport = t.platform.http;
+    t.platform.http = {
+      request: async (req) => {
+        if (held(req)) {
+          reach();
+          await gate;
+        }
+        return transport.request(req);
+      },
+    };
+    return { reached, release };
+  }
+
+  it('an automatic sign-in of the previous account that ends after the switch leaves the new one current', async () => {
+    const model = await demoLoaded();
+    otherOnSite();
+    const other = await otherSignedIn();
+    const gate = holdRequests((req) => req.url.endsWith('api/launcher/v3/signin'));
+    expireSessions(site);
+    const running = model.updateHangarItems();
+    await gate.reached;
+
+    other.rsiToken = openSession(site, OTHER.email, 'device-demo', 'active');
+    await model.updateCurrentUser(other);
+    const lists = [model.allHangarItems, model.buybackItems, model.hangarLogs];
+    gate.release();
+    await running;
+
+    expect(model.currentUser).toBe(other);
+    expect(RsiApiClient.instance().rsiToken).toBe(other.rsiToken);
+    expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(OTHER.handle);
+    expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual(lists);
+    expect(shown).not.toContain('toast 重新登录成功');
+    expect(shown).not.toContain('toast 自动登录失败, 请手动登录');
+  });
+
+  describe.each(late)('a %s of the previous account that ends after the switch', (_, file, path, refresh) => {
+    it.each([
+      ['with its pages', false],
+      ['with an expired session', true],
+    ])('%s neither writes nor shows them, nor signs in again', async (_, expired) => {
+      const model = await demoLoaded();
+      otherOnSite();
+      const other = await otherSignedIn();
+      const demoToken = RsiApiClient.instance().rsiToken;
+      const gate = holdRequests(
+        (req) => new URL(req.url).pathname === `/${path}` && req.headers['x-rsi-token'] === demoToken,
+      );
+      const running = refresh(model);
+      await gate.reached;
+
+      await model.updateCurrentUser(other);
+      const switched = {
+        file: await cached(file),
+        lists: [model.allHangarItems, model.buybackItems, model.hangarLogs],
+        totals: [other.hangarValue, other.currentHangarValue],
+      };
+      const seen = watchLists(model);
+      if (expired) {
+        const { sessions } = sessionState(site);
+        for (const [token, session] of sessions) if (session.email === DEMO_ACCOUNT.email) sessions.delete(token);
+      }
+      const from = site.log.length;
+      gate.release();
+      await running;
+
+      expect(site.log.slice(from).some((r) => r.url.pathname === `/${path}`)).toBe(true);
+      expect(await cached(file)).toEqual(switched.file);
+      expect([model.allHangarItems, model.buybackItems, model.hangarLogs]).toEqual(switched.lists);
+      expect(seen.hangar.size + seen.buyback.size + seen.logs.size).toBe(0);
+      expect([other.hangarValue, other.currentHangarValue]).toEqual(switched.totals);
+      expect(shown).toEqual([]);
+      expect(site.log.slice(from).filter((r) => r.path.includes('launcher'))).toEqual([]);
+      expect(model.currentUser).toBe(other);
+      expect(RsiApiClient.instance().rsiToken).toBe(other.rsiToken);
+    });
   });
 });

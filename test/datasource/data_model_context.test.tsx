@@ -3,7 +3,11 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainDataModel } from '../../src/datasource/data_model';
-import { MainDataModelProvider, useMainDataModel } from '../../src/datasource/data_model_context';
+import {
+  MainDataModelProvider,
+  useMainDataModel,
+  useMainDataModelInstance,
+} from '../../src/datasource/data_model_context';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -33,9 +37,27 @@ afterEach(async () => {
 const seen: MainDataModel[] = [];
 
 function Probe() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const page = useMainDataModel((m) => m.selectedPage);
   seen.push(model);
-  return <p>{`page ${model.selectedPage}`}</p>;
+  return <p>{`page ${page}`}</p>;
+}
+
+const renders = { page: 0, settings: 0 };
+
+function PageProbe() {
+  renders.page += 1;
+  return <p>{`page ${useMainDataModel((m) => m.selectedPage)}`}</p>;
+}
+
+/** Selects a fresh object at every read: equal contents must not count as a change. */
+function SettingsProbe() {
+  renders.settings += 1;
+  const { devMode, showRefreshButton } = useMainDataModel((m) => ({
+    devMode: m.devMode,
+    showRefreshButton: m.showRefreshButton,
+  }));
+  return <p>{`dev ${devMode} refresh ${showRefreshButton}`}</p>;
 }
 
 describe('MainDataModelProvider and useMainDataModel', () => {
@@ -52,6 +74,29 @@ describe('MainDataModelProvider and useMainDataModel', () => {
     expect(container.textContent).toBe('page 0');
     act(() => model.updateSelectedPage(3));
     expect(container.textContent).toBe('page 3');
+  });
+
+  it('re-render a page only when what its selector picks changes', async () => {
+    const model = new MainDataModel();
+    await model.loaded;
+    act(() =>
+      root.render(
+        <MainDataModelProvider model={model}>
+          <PageProbe />
+          <SettingsProbe />
+        </MainDataModelProvider>,
+      ),
+    );
+    renders.page = 0;
+    renders.settings = 0;
+
+    act(() => model.setDevMode(true));
+    expect(renders).toEqual({ page: 0, settings: 1 });
+    act(() => model.notifyListeners());
+    expect(renders).toEqual({ page: 0, settings: 1 });
+    act(() => model.updateSelectedPage(2));
+    expect(renders).toEqual({ page: 1, settings: 1 });
+    expect(container.textContent).toBe('page 2dev true refresh false');
   });
 
   it('make one state at the first render and keep it', async () => {

@@ -1,7 +1,10 @@
 // The stand-in of the maker's backend: version record, reference-data downloads, upgrade paths,
 // promotion codes and the report endpoints, on a free loopback port with a request log and faults.
 import { zipSync } from 'fflate';
+import { config } from '../../src/config';
+import { imageServerModule } from './image_server';
 import { type Faults, type SiteRequest, startFakeSite } from './site/server';
+import { type UpgradePathState, upgradePathReply, upgradePathState } from './upgrade_path';
 
 export interface SampleSku {
   title: string;
@@ -89,6 +92,8 @@ export interface SamplePromotionCode {
 
 const samplePromotions: SamplePromotionCode[] = [
   { chinese_title: '新手礼包：极光涂装', promo: 'promo-aurora-paint', currency: 'USD', code: 'AURORAPAINT' },
+  // A code the website no longer takes: it refuses it as not valid.
+  { chinese_title: '去年的周年礼物', promo: 'promo-anniversary-2025', currency: 'USD', code: 'ANNIVERSARY2025' },
   { chinese_title: '舰队周纪念品', promo: 'promo-fleet-week', currency: 'USD', code: 'FLEETWEEK' },
   { chinese_title: '星际节日头盔', promo: 'promo-holiday-helmet', currency: 'USD', code: 'HOLIDAYHELMET' },
 ];
@@ -121,8 +126,10 @@ export interface FakeBackendState {
   shipInfoArchive: Uint8Array;
   /** The update package served at "appUrl". */
   appPackage: Uint8Array;
-  /** When set, the upgrade path reply as it is; otherwise the start ship then the target ship. */
+  /** When set, the upgrade path reply as it is; otherwise the stand-in's own calculation. */
   upgradePathReply: unknown;
+  /** The calculation's warbond offers and fault switch. */
+  upgradePath: UpgradePathState;
   promotions: unknown[];
   /** What the report endpoints received, in order. */
   uploadedTexts: string[][];
@@ -162,6 +169,13 @@ function header(value: string | string[] | undefined): string | undefined {
 
 const OK = { body: { code: 0, message: 'success' } };
 
+const INTRO_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Tarnel 使用说明</title></head>
+<body><h1>Tarnel 使用说明</h1>
+<p>这是本地演示服务提供的说明页。登录发行商账号后, 可以查看机库、回购列表和账号信息。</p>
+</body></html>`;
+
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const state: FakeBackendState = {
     version: {
@@ -181,6 +195,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     shipInfoArchive: options.shipInfoArchive ?? sampleShipInfoArchive(),
     appPackage: new TextEncoder().encode('stand-in update package'),
     upgradePathReply: undefined,
+    upgradePath: upgradePathState(),
     promotions: options.promotions ?? structuredClone(samplePromotions),
     uploadedTexts: [],
     uploadedShips: [],
@@ -240,15 +255,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   });
   site.route('POST', 'v2/upgrade/path', (req) => {
     if (state.upgradePathReply !== undefined) return { body: state.upgradePathReply };
-    const body = req.json as { from_ship_id?: unknown; to_ship_id?: unknown } | undefined;
-    const from = body?.from_ship_id;
-    const to = body?.to_ship_id;
-    if (typeof from !== 'number' || typeof to !== 'number') {
-      return { status: 400, body: { code: 1, message: 'ship ids required' } };
-    }
-    return { body: { code: 0, message: 'success', ship_path: [from, to], history_wb_ccu_list: [] } };
+    return upgradePathReply(state.shipAliases, req.json, state.upgradePath);
   });
   site.route('GET', 'promotion/all', () => ({ body: state.promotions }));
+  // The image server (the stand-in serves it too) holds the introduction document the settings page opens.
+  site.route('GET', config.introPath, () => ({ body: INTRO_PAGE }));
+  imageServerModule(site);
 
   return {
     url: site.url,

@@ -1,10 +1,11 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
+import { errorText } from '../../src/errors';
 import { getCaptchaImage, loginFirstStep, loginSecondStep, PARSE_FAILED_MESSAGE } from '../../src/funcs/login';
 import { RsiApiClient } from '../../src/network/api_service';
-import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
+import { CURRENT_USER_KEY, UserRepo, UsersFileError } from '../../src/repo/user';
 import { accountProfile } from '../fakes/site/account';
 import { startSite } from '../fakes/site/index';
 import { CAPTCHA_PNG, CAPTCHA_TEXT, LOGIN_ACCOUNTS, type LoginScenario, MFA_CODE } from '../fakes/site/login';
@@ -15,6 +16,7 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/funcs/toast')>()),
   showToast: (m: string) => toasts.push(m),
+  showAlert: (m: string) => toasts.push(`alert ${m}`),
 }));
 
 let site: FakeSite;
@@ -65,7 +67,12 @@ describe('loginFirstStep', () => {
       ['Tarnel暂不支持无游戏包账号登录QAQ'],
       false,
     ],
-    ['unknownCode', [false, 'This account is locked', false, false], [], false],
+    [
+      'unknownCode',
+      [false, 'This account is locked', false, false],
+      ['alert 登录失败: This account is locked (ErrAccountLocked)'],
+      false,
+    ],
   ] as const)('%s: gives %j with toasts %j', async (scenario, expected, shown, signedIn) => {
     const result = await first(scenario);
     expect(status(result)).toEqual(expected);
@@ -118,6 +125,20 @@ describe('loginFirstStep', () => {
     expect(toasts).toEqual(['登录成功, 正在获取用户信息...']);
     expect(await stored()).toEqual([]);
     expect(client().rsiToken).not.toBe('');
+  });
+
+  it('with an unreadable accounts file fails with its error alone, before asking the site', async () => {
+    const file = join(t.dir, 'users.json');
+    await writeFile(file, '{"handle": "TarnelDemo"');
+    const error = await first('demo').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UsersFileError);
+    expect(errorText(error)).toMatch(/^Exception: 账号文件 users\.json 无法读取: /);
+    expect(toasts).toEqual([]);
+    expect(signInRequests()).toEqual([]);
+    expect(await readFile(file, 'utf8')).toBe('{"handle": "TarnelDemo"');
   });
 
   it('signs the restricted account in with its configured device', async () => {

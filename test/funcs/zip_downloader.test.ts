@@ -2,7 +2,7 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadAndExtractFile, entryPath } from '../../src/funcs/zip_downloader';
+import { downloadAndExtractFile, entryPath, MAX_ENTRY_BYTES, MAX_UNPACKED_BYTES } from '../../src/funcs/zip_downloader';
 import { ShipInfoRepo } from '../../src/repo/ship_info';
 import { type FakeBackend, startFakeBackend } from '../fakes/backend';
 import { baseShipDataFiles, baseShipDataZip } from '../fakes/ship_data/base';
@@ -84,6 +84,43 @@ describe('downloadAndExtractFile', () => {
     await expect(downloadAndExtractFile(backend.files.shipInfo)).rejects.toThrow();
     expect(await exists(join(env.dir, 'temp_download.zip'))).toBe(false);
     expect(await exists(join(env.dir, 'ship_info/components/ship.json'))).toBe(false);
+  });
+});
+
+describe('downloadAndExtractFile with a ZIP bomb', () => {
+  // Zeros shrink about a thousandfold: small archives that unpack past the bounds.
+  const zeros = (n: number) => new Uint8Array(n);
+  const full = MAX_UNPACKED_BYTES / MAX_ENTRY_BYTES;
+  it.each([
+    [
+      'one entry past its bound',
+      () => ({ 'huge.json': zeros(MAX_ENTRY_BYTES + 1) }),
+      /an entry unpacks to more than 32 MiB/,
+    ],
+    [
+      'entries each within their bound, together past the archive bound',
+      () => ({
+        ...Object.fromEntries(Array.from({ length: full }, (_, i) => [`part_${i}.json`, zeros(MAX_ENTRY_BYTES)])),
+        'last.json': zeros(1),
+      }),
+      /it unpacks to more than 128 MiB/,
+    ],
+  ])('refuses %s whole and keeps the installed ship data', async (_, bomb, message) => {
+    backend.state.shipInfoArchive = baseShipDataZip();
+    const folder = await downloadAndExtractFile(backend.files.shipInfo);
+    const installed = async () =>
+      Object.fromEntries(
+        await Promise.all((await readdir(folder)).sort().map(async (n) => [n, await readFile(join(folder, n))])),
+      );
+    const before = await installed();
+
+    // Entries before the bomb would replace installed files and add new ones.
+    backend.state.shipInfoArchive = zipSync({ 'ship.json': enc('[]'), 'new.json': enc('[]'), ...bomb() }, { level: 1 });
+    expect(backend.state.shipInfoArchive.length).toBeLessThan(MAX_UNPACKED_BYTES / 500);
+    await expect(downloadAndExtractFile(backend.files.shipInfo)).rejects.toThrow(message);
+
+    expect(await installed()).toEqual(before);
+    expect(await exists(join(env.dir, 'temp_download.zip'))).toBe(false);
   });
 });
 

@@ -379,6 +379,7 @@ describe('endpoints', () => {
 
   it.each(['..', ' . '])('getPlayerInfoPage(%j) refuses a handle that names a folder', async (handle) => {
     const sent = site.log.length;
+    await expect(client().getPlayerInfoPage(handle)).rejects.toThrow(/^无效的玩家名: /);
     await expect(client().getPlayerInfoPage(handle)).rejects.toBeInstanceOf(AppException);
     expect(site.log.length).toBe(sent);
   });

@@ -1,41 +1,24 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../src/errors';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException, NetworkError } from '../../src/errors';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
 import { BuybackRepo } from '../../src/repo/buyback';
 import { TranslationRepo } from '../../src/repo/translation';
-import { generateBuyback } from '../fakes/hangar_data';
+import { type FakeBuyback, generateBuyback } from '../fakes/hangar_data';
 import { setBuyback } from '../fakes/site/buyback';
 import { setHangar } from '../fakes/site/hangar';
-import { startSite } from '../fakes/site/index';
-import type { FakeSite } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { DEMO_ACCOUNT } from '../fakes/site/session';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const stand = await setUpStandInSite(['buyback', 'hangar']);
+const { site } = stand;
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('buyback');
-  site.state.delete('hangar');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
-});
 
-const cacheFile = () => `${t.dir}/buyback_items.json`;
+const cacheFile = () => `${stand.t.dir}/buyback_items.json`;
 const asked = () => site.log.map((r) => r.path);
 
 describe('BuybackRepo.refreshBuybackItems over the stand-in site', () => {
@@ -83,6 +66,36 @@ describe('BuybackRepo.refreshBuybackItems over the stand-in site', () => {
     breakIt();
     await expect(BuybackRepo.instance().refreshBuybackItems()).rejects.toBeInstanceOf(error);
     expect(await readFile(cacheFile(), 'utf8')).toBe(before);
+  });
+});
+
+describe('a batch with an unreadable page and a refused page', () => {
+  it.each([
+    ['the unreadable page arrives first', 2, AppException],
+    ['the refused page answers first', 5, NetworkError],
+  ])('fails with the error that came first in time: %s', async (_case, firstPage, error) => {
+    // Page 2 holds only the 101st entry, an upgrade whose target id is not a number.
+    const entries: FakeBuyback[] = generateBuyback(101, 5).map((e) => ({ ...e, upgrade: undefined }));
+    entries[100] = { ...entries[100]!, upgrade: { fromShipId: 1, toShipId: Number.NaN, toSkuId: 3 } };
+    setBuyback(site, DEMO_ACCOUNT.handle, entries);
+    const api = RsiApiClient.instance();
+    const getPage = api.getPage.bind(api);
+    // The other of the two pages answers only once the first one has been dealt with.
+    let firstDone!: () => void;
+    const firstDealtWith = new Promise<void>((resolve) => {
+      firstDone = resolve;
+    }).then(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    vi.spyOn(api, 'getPage').mockImplementation(async (path) => {
+      const page = Number(/page=(\d+)/.exec(path)?.[1]);
+      if (page !== firstPage && (page === 2 || page === 5)) await firstDealtWith;
+      try {
+        if (page === 5) throw new NetworkError('Request failed with status code 500', 500);
+        return await getPage(path);
+      } finally {
+        if (page === firstPage) firstDone();
+      }
+    });
+    await expect(BuybackRepo.instance().refreshBuybackItems()).rejects.toBeInstanceOf(error);
   });
 });
 

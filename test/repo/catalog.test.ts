@@ -1,31 +1,18 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
 import { NetworkError } from '../../src/errors';
-import { RsiApiClient } from '../../src/network/api_service';
 import { CatalogRepo, MAX_CATALOG_PAGES } from '../../src/repo/catalog';
 import { TranslationRepo } from '../../src/repo/translation';
 import { sampleTranslations } from '../fakes/backend';
-import { startSite } from '../fakes/site/index';
-import type { FakeSite, SiteRequest } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
+import type { SiteRequest } from '../fakes/site/server';
 import { catalogEntry, catalogReply, storeSiteState } from '../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const stand = await setUpStandInSite(['store']);
+const { site } = stand;
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('store');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   TranslationRepo.instance().translations = new Map([
     ...Object.entries(sampleTranslations),
     ['Standalone Ship', '单船'],
@@ -33,12 +20,8 @@ beforeEach(async () => {
   ]);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
-});
 
-const cacheFile = () => `${t.dir}/catalogs.json`;
+const cacheFile = () => `${stand.t.dir}/catalogs.json`;
 const catalogRequests = () =>
   site.log.filter((r) => r.path === 'graphql' && r.body.includes('UpdateCatalogQueryMutation'));
 const variablesOf = (r: SiteRequest) => (r.json as { variables: unknown }).variables;
@@ -104,8 +87,8 @@ describe('CatalogRepo.refreshCatalog', () => {
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    const readText = t.platform.files.readText.bind(t.platform.files);
-    vi.spyOn(t.platform.files, 'readText').mockImplementation(async (path) => {
+    const readText = stand.t.platform.files.readText.bind(stand.t.platform.files);
+    vi.spyOn(stand.t.platform.files, 'readText').mockImplementation(async (path) => {
       await gate;
       return readText(path);
     });
@@ -121,13 +104,13 @@ describe('CatalogRepo.refreshCatalog', () => {
     const repo = CatalogRepo.instance();
     site.faults = { match: (r) => r.body.includes('"products":["268"]'), delayMs: 30 };
     // The first write is held until a later one has landed (or a while, when writes wait for each other).
-    const writeAtomic = t.platform.files.writeAtomic.bind(t.platform.files);
+    const writeAtomic = stand.t.platform.files.writeAtomic.bind(stand.t.platform.files);
     let laterLanded!: () => void;
     const later = new Promise<void>((resolve) => {
       laterLanded = resolve;
     });
     let calls = 0;
-    vi.spyOn(t.platform.files, 'writeAtomic').mockImplementation(async (path, data) => {
+    vi.spyOn(stand.t.platform.files, 'writeAtomic').mockImplementation(async (path, data) => {
       if (calls++ === 0) {
         await Promise.race([later, new Promise((resolve) => setTimeout(resolve, 100))]);
         return writeAtomic(path, data);

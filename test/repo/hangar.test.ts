@@ -1,5 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HangarItem } from '../../src/datasource/models/hangar';
 import { ShipAlias, Sku } from '../../src/datasource/models/ship_alias';
 import { MatchItems, UpgradeInfo } from '../../src/datasource/models/upgradeInfo';
@@ -9,33 +9,17 @@ import { ParserError } from '../../src/network/parsers/parser_error';
 import { HangarRepo } from '../../src/repo/hangar';
 import { generateHangar } from '../fakes/hangar_data';
 import { setHangar } from '../fakes/site/hangar';
-import { startSite } from '../fakes/site/index';
-import type { FakeSite } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { DEMO_ACCOUNT } from '../fakes/site/session';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const stand = await setUpStandInSite(['hangar']);
+const { site } = stand;
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('hangar');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
-});
 
-const cacheFile = () => `${t.dir}/hangar_items.json`;
+const cacheFile = () => `${stand.t.dir}/hangar_items.json`;
 const pagesAsked = () =>
   site.log
     .map((r) => /^account\/pledges\?page=(\d+)$/.exec(r.path)?.[1])

@@ -1,34 +1,18 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HangarLog } from '../../src/datasource/models/hangar/hangar_log';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
 import { HangarLogRepo } from '../../src/repo/hangar_log';
 import { type FakeLogEntry, generateHangar, generateLog } from '../fakes/hangar_data';
-import { startSite } from '../fakes/site/index';
 import { setPledgeLog } from '../fakes/site/pledge_log';
-import type { FakeSite } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { DEMO_ACCOUNT } from '../fakes/site/session';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
+const stand = await setUpStandInSite(['pledgeLog']);
+const { site } = stand;
 
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
-
-beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('pledgeLog');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
-});
-afterEach(() => t.dispose());
-
-const cacheFile = () => `${t.dir}/hangar_logs.json`;
+const cacheFile = () => `${stand.t.dir}/hangar_logs.json`;
 const pagesAsked = () =>
   site.log.filter((r) => r.path === 'api/account/pledgeLog').map((r) => (r.json as { page: number }).page);
 

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpgradeShipInfo } from '../../src/datasource/models/shop/upgrade_ship_info';
 import { AppException, NetworkError } from '../../src/errors';
 import { RsiApiClient } from '../../src/network/api_service';
@@ -7,39 +7,23 @@ import { ShipAliasRepo } from '../../src/repo/ship_alias';
 import { ShipUpgradeRepo } from '../../src/repo/ship_upgrade';
 import { sampleShipAliases } from '../fakes/backend';
 import { accountActionsState } from '../fakes/site/account_actions';
-import { startSite } from '../fakes/site/index';
-import type { FakeSite, SiteReply } from '../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../fakes/site/session';
+import type { SiteReply } from '../fakes/site/server';
 import { storeSiteState } from '../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { setUpStandInSite } from '../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const stand = await setUpStandInSite(['store', 'accountActions']);
+const { site } = stand;
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('store');
-  site.state.delete('accountActions');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
-  await writeFile(`${t.dir}/ship_aliases.json`, JSON.stringify(sampleShipAliases));
+  await writeFile(`${stand.t.dir}/ship_aliases.json`, JSON.stringify(sampleShipAliases));
   await ShipAliasRepo.instance().getShipAliases();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
 });
 
 const upgradeShips = sampleShipAliases.filter((s) => s.upgrade_id !== null);
 const ids = (ships: readonly UpgradeShipInfo[]) => ships.map((s) => s.id);
 const values = (ships: readonly UpgradeShipInfo[]) => ships.map((s) => s.shipAlias?.getHighestSku() ?? null);
 const reply = (key: string, answer: SiteReply) => storeSiteState(site).replies.set(key, answer);
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 const descending = (list: number[]) => list.every((v, i) => i === 0 || (list[i - 1] ?? 0) >= v);
 
 describe('ShipUpgradeRepo.initShipUpgrade', () => {
@@ -78,6 +62,12 @@ describe('ShipUpgradeRepo.initShipUpgrade', () => {
       TypeError,
     ],
     ['a reply without data.ships', { body: { data: {} } }, TypeError],
+    [
+      'a price written as 4500.0',
+      { headers: JSON_TYPE, body: '{"data":{"ships":[{"id":1,"name":"A","skus":[{"id":1,"price":4500.0}]}]}}' },
+      TypeError,
+    ],
+    ['a ship id written as 1e3', { headers: JSON_TYPE, body: '{"data":{"ships":[{"id":1e3,"name":"A"}]}}' }, TypeError],
     ['a refused status', { status: 500, body: 'Server error' }, NetworkError],
   ])('fails on %s and keeps the cache', async (_case, answer, type) => {
     const repo = ShipUpgradeRepo.instance();
@@ -177,11 +167,25 @@ describe('ShipUpgradeRepo.filterShipUpgrade', () => {
     ['a target without editions', { data: { to: { ships: [{ id: 1002 }] } } }, AppException],
     ['a start ship without id', { data: { from: { ships: [{}] }, to: ok } }, AppException],
     ['an id written as text', { data: { to: { ships: [{ id: '1002', skus: [] }] } } }, TypeError],
+    ['an id written as 1002.0', '{"data":{"to":{"ships":[{"id":1002.0,"skus":[]}]}}}', TypeError],
+    ['a price written as 4500.0', '{"data":{"to":{"ships":[{"id":1002,"skus":[{"price":4500.0}]}]}}}', TypeError],
+    ['a start ship id written as 1.0', '{"data":{"from":{"ships":[{"id":1.0}]},"to":{"ships":[]}}}', TypeError],
   ])('fails on a reply with %s', async (_case, body, type) => {
     const repo = ShipUpgradeRepo.instance();
     await repo.initShipUpgrade();
-    reply('filterShips', { body });
+    reply('filterShips', typeof body === 'string' ? { headers: JSON_TYPE, body } : { body });
     await expect(repo.filterShipUpgrade(null)).rejects.toBeInstanceOf(type);
+  });
+
+  it('reads a featured selection whatever numbers it holds', async () => {
+    const repo = ShipUpgradeRepo.instance();
+    await repo.initShipUpgrade();
+    reply('filterShips', {
+      headers: JSON_TYPE,
+      body: '{"data":{"to":{"featured":{"score":1.0},"ships":[{"id":1002,"skus":[{"id":7,"price":4500}]}]}}}',
+    });
+    const [, to] = await repo.filterShipUpgrade(null);
+    expect(to.map((s) => s.skus?.map((k) => k.price))).toEqual([[4500]]);
   });
 
   it('fails when a returned ship has no name', async () => {

@@ -63,6 +63,8 @@ export const bool: Kind<boolean> = kind(asBool);
 export const optBool = optional(bool);
 /** Any JSON value, carried as read. */
 export const jsonValue: Kind<unknown> = kind(same);
+/** Any JSON value, carried as read; an absent key reads as none. */
+export const optJsonValue = optional(jsonValue);
 
 /** A field that is never read, always holds none and is written as null. */
 export const alwaysNull: StartingKind<null> = { read: () => null, write: () => null, initial: () => null };
@@ -205,10 +207,28 @@ function hasEquality(v: unknown): v is ValueEquality {
   return typeof v === 'object' && v !== null && typeof (v as Partial<ValueEquality>).equals === 'function';
 }
 
+// A record without value equality is changed in place (a store entry): it is equal only to itself.
+function isRecord(v: unknown): v is JsonRecord {
+  return typeof v === 'object' && v !== null && typeof (v as Partial<JsonRecord>).toJson === 'function';
+}
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+function identityHash(v: object): number {
+  let h = identityHashes.get(v);
+  if (h === undefined) {
+    h = nextIdentityHash++;
+    identityHashes.set(v, h);
+  }
+  return h;
+}
+
 function equal(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => equal(x, b[i]));
   if (hasEquality(a)) return a.equals(b);
+  if (isRecord(a) || isRecord(b)) return false;
   // JSON objects carried as read.
   if (isMap(a) && isMap(b)) {
     const keys = Object.keys(a);
@@ -223,6 +243,7 @@ function hashOf(v: unknown): number {
   if (typeof v === 'boolean') return v ? 1231 : 1237;
   if (Array.isArray(v)) return v.reduce<number>((h, x) => (Math.imul(h, 31) + hashOf(x)) | 0, 1);
   if (hasEquality(v)) return v.hashCode;
+  if (isRecord(v)) return identityHash(v);
   // A JSON object's hash, like its equality, does not depend on the order of its keys.
   if (isMap(v)) return Object.entries(v).reduce<number>((h, [k, x]) => (h + (textHash(k) ^ hashOf(x))) | 0, 0);
   return textHash(String(v));

@@ -1,12 +1,12 @@
 // Reads one buy-back page ("account/buy-back-pledges?page=N&pagesize=100") into entries, one per
 // "article.pledge". A page without entries reads as an empty list: it is up to the caller to tell the
-// end of the list from a page of another kind.
+// end of the list from a page of another kind. An entry that cannot be read is an error of the page,
+// not a sign of an expired session, so it is no ParserError: the refresh raises it to its caller.
 import { config } from '../../config';
 import { BUYBACK_NOTE, BuybackItem } from '../../datasource/models/buyback';
-import { errorText } from '../../errors';
+import { AppException, errorText } from '../../errors';
 import { platform } from '../../platform';
 import { parseLongDate, parseWholeNumber, textOf } from './page_utils';
-import { ParserError } from './parser_error';
 
 function siteOrigin(): string {
   return config.siteRoot.replace(/\/$/, '');
@@ -37,9 +37,9 @@ function readEntry(article: Element): BuybackItem {
   const image = src.startsWith('/') ? siteOrigin() + src : src;
   const heading = article.querySelector('.information h1');
   const details = article.querySelectorAll('dl dd');
-  if (details.length < 3) throw new Error(`${details.length} of 3 details`);
+  if (details.length < 3) throw new AppException(`只有 ${details.length} 项详情, 应有 3 项`);
   const button = article.querySelector('.holosmallbtn');
-  if (button === null) throw new Error('no buy-back button');
+  if (button === null) throw new AppException('缺少回购按钮');
 
   const href = button.getAttribute('href');
   const url = href === null ? null : siteOrigin() + href;
@@ -86,7 +86,7 @@ export function parseBuybackItem(html: string): BuybackItem[] {
     try {
       out.push(readEntry(articles[i]!));
     } catch (e) {
-      throw new ParserError(`Buy-back entry ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new AppException(`回购页面第 ${i + 1} 项无法读取: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
   return out;

@@ -74,7 +74,7 @@ function readEntry(entry: Element): HangarLog {
   const dateText = first.trim().replaceAll('am', 'AM').replaceAll('pm', 'PM');
   const time = parseLogTime(dateText);
   const rest = others.join(' - ').trim();
-  if (name.length > rest.length) throw new Error('the name is longer than the entry');
+  if (name.length > rest.length) throw new Error('名称比日志内容还长');
   const content = rest.slice(name.length).trim();
 
   let type = 'UNKNOWN';
@@ -122,7 +122,7 @@ export class HangarLogParser {
       try {
         out.push(readEntry(entries[i]!));
       } catch (e) {
-        throw new ParserError(`Pledge log entry ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+        throw new ParserError(`机库日志第 ${i + 1} 条无法读取: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
     return out;

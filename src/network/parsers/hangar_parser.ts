@@ -47,7 +47,7 @@ export function insuranceOf(joinedTitles: string): string {
     try {
       const tokens = words.split(' ');
       const count = parseWholeNumber(tokens[0]!);
-      if (tokens.length < 2) throw new Error(`no unit after "${tokens[0]}"`);
+      if (tokens.length < 2) throw new Error(`"${tokens[0]}" 后没有单位`);
       most = Math.max(most, tokens[1] === 'Year' ? count * 12 : count);
     } catch (e) {
       console.log(`Error parsing alsoContainsItem: ${errorText(e)}`);
@@ -68,13 +68,13 @@ export function isHangarPage(html: string): boolean {
 }
 
 function required(el: Element | null, what: string): Element {
-  if (el === null) throw new Error(`no ${what}`);
+  if (el === null) throw new Error(`缺少${what}`);
   return el;
 }
 
 function attr(el: Element | null, name: string, what: string): string {
   const value = required(el, what).getAttribute(name);
-  if (value === null) throw new Error(`no "${name}" on ${what}`);
+  if (value === null) throw new Error(`${what}缺少 "${name}" 属性`);
   return value;
 }
 
@@ -85,7 +85,7 @@ function nameOf(value: string): string {
 
 function dateOf(text: string): string {
   const parts = text.split('Created:\n');
-  if (parts.length < 2) throw new Error('no "Created:" line');
+  if (parts.length < 2) throw new Error('缺少 "Created:" 行');
   return convertDate(parts[1]!.replaceAll('\n', '').trim());
 }
 
@@ -113,12 +113,12 @@ function subItemsOf(list: Element, pledgeId: number): HangarSubItem[] {
       if (f.liner === null && hasClassToken(classes, 'liner')) f.liner = el;
     });
     if (f.image === null) return;
-    const title = textOf(required(f.title, 'item title'));
+    const title = textOf(required(f.title, '子物品标题'));
     const subtitle = f.liner === null ? '' : textOf(f.liner);
     out.push(
       new HangarSubItem({
         id: String(pledgeId),
-        image: imageStringToUrl(attr(f.image, 'style', 'item picture')),
+        image: imageStringToUrl(attr(f.image, 'style', '子物品图片')),
         packageId: pledgeId,
         title,
         kind: f.kind === null ? '' : textOf(f.kind),
@@ -188,20 +188,20 @@ function rowParts(row: Element): RowParts {
 
 function readRow(row: Element, page: number): HangarItem {
   const p = rowParts(row);
-  const id = parseWholeNumber(attr(p.pledgeId, 'value', 'pledge id'));
-  const price = priceStringToInt(attr(p.value, 'value', 'pledge value'));
-  const name = nameOf(attr(p.name, 'value', 'pledge name'));
+  const id = parseWholeNumber(attr(p.pledgeId, 'value', '物品编号'));
+  const price = priceStringToInt(attr(p.value, 'value', '物品价值'));
+  const name = nameOf(attr(p.name, 'value', '物品名称'));
   const joined = p.titles.join('#');
   return new HangarItem({
     id,
     idList: [id],
     name,
     chineseName: name,
-    image: imageStringToUrl(attr(p.picture, 'style', 'pledge picture')),
+    image: imageStringToUrl(attr(p.picture, 'style', '物品图片')),
     number: 1,
-    status: textOf(required(p.availability, 'availability')),
+    status: textOf(required(p.availability, '物品状态')),
     tags: [],
-    date: dateOf(textOf(required(p.dateCol, 'creation date'))),
+    date: dateOf(textOf(required(p.dateCol, '创建日期'))),
     contains: joined,
     price,
     insurance: insuranceOf(joined),
@@ -225,14 +225,16 @@ function readRow(row: Element, page: number): HangarItem {
 /** The pledges of one hangar page, in page order; an empty list past the last page. */
 export function readHangarPage(html: string, page: number): HangarItem[] {
   const list = findHangarList(platform().parseHtml(html));
-  if (list === null) throw new ParserError(`Hangar page ${page} holds no pledge list`);
+  if (list === null) throw new ParserError(`机库第 ${page} 页没有物品列表`);
   const rows = list.querySelectorAll('.row');
   const items: HangarItem[] = [];
   for (let i = 0; i < rows.length; i++) {
     try {
       items.push(readRow(rows[i]!, page));
     } catch (e) {
-      throw new ParserError(`Hangar page ${page}, row ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new ParserError(
+        `机库第 ${page} 页第 ${i + 1} 个物品无法读取: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
   return items;

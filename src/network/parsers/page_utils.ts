@@ -62,7 +62,7 @@ export function textOf(el: Element): string {
 export function parseWholeNumber(text: string): number {
   const t = text.trim();
   const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new AppException(`Not a whole number: "${text.slice(0, 40)}"`);
+  if (!Number.isSafeInteger(n)) throw new AppException(`不是整数: "${text.slice(0, 40)}"`);
   return n;
 }
 
@@ -91,7 +91,7 @@ export interface DayDate {
 function checkedDay(year: number, month: number, day: number, text: string): DayDate {
   const probe = new Date(year, month - 1, day);
   if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) {
-    throw new AppException(`Not a date: "${text.slice(0, 40)}"`);
+    throw new AppException(`不是日期: "${text.slice(0, 40)}"`);
   }
   return { year, month, day };
 }
@@ -100,7 +100,7 @@ function checkedDay(year: number, month: number, day: number, text: string): Day
 export function parseLongDate(text: string): DayDate {
   const m = /^([A-Za-z]+) +(\d{1,2}), *(\d{4})/.exec(text);
   const month = m === null ? -1 : MONTHS.indexOf(m[1]!.toLowerCase());
-  if (m === null || month < 0) throw new AppException(`Not a date: "${text.slice(0, 40)}"`);
+  if (m === null || month < 0) throw new AppException(`不是日期: "${text.slice(0, 40)}"`);
   return checkedDay(Number(m[3]), month + 1, Number(m[2]), text);
 }
 
@@ -111,7 +111,7 @@ export function parseLogTime(text: string): number {
   const hour = Number(m?.[4]);
   const minute = Number(m?.[5]);
   if (m === null || month < 0 || hour < 1 || hour > 12 || minute > 59) {
-    throw new AppException(`Not a log time: "${text.slice(0, 40)}"`);
+    throw new AppException(`不是日志时间: "${text.slice(0, 40)}"`);
   }
   const { year, day } = checkedDay(Number(m[3]), month + 1, Number(m[2]), text);
   return new Date(year, month, day, (hour % 12) + (m[6] === 'PM' ? 12 : 0), minute).getTime();

@@ -1,6 +1,8 @@
 // Reads a numbered list of website pages (hangar, buy-back, pledge log) ten pages at a time until a batch
-// holds an empty page. A site that never ends its list (every page full, or the same page over and over)
-// stops the read with an error instead of looping forever.
+// holds an empty page. Each page is read inside its own pool task as soon as it arrives, so a page that
+// cannot be read fails at that moment and the batch fails with whichever error came first in time. A
+// site that never ends its list (every page full, or the same page over and over) stops the read with an
+// error instead of looping forever.
 import { AppException } from '../../errors';
 import { runAsyncFunctionWithParams } from '../utils';
 
@@ -20,50 +22,108 @@ export interface PagedList<R, T> {
   /** Whether the pages after the first empty page of the last batch still count. */
   keepAfterEmpty: boolean;
   /**
-   * Ask for the next batch as soon as this batch's last page is read and holds entries, so that reading
-   * the other nine pages overlaps the next batch's network wait. Only a site with a gap in its list (an
-   * empty page followed by full ones) makes this ask for pages that are then not used.
+   * Ask for the next batch as soon as every reply of this batch has arrived and its last page is read
+   * and holds entries, before the other pages that arrived with it are read, so that their reading
+   * overlaps the next batch's network wait. Only a site with a gap in its list (an empty page followed
+   * by full ones) makes this ask for pages that are then not used.
    */
   prefetch: boolean;
 }
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function sameKeys<T>(list: PagedList<unknown, T>, a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((entry, i) => list.key(entry) === list.key(b[i]!));
 }
 
-function fetchBatch<R>(list: PagedList<R, unknown>, first: number): Promise<R[]> {
-  const pages = Array.from({ length: BATCH_SIZE }, (_, i) => first + i);
-  return runAsyncFunctionWithParams((page: number) => list.fetch(page), pages);
+/** Whether the reader still takes batches: a batch asked for early must not ask for more after that. */
+interface ReadState {
+  done: boolean;
+}
+
+/** Ten pages fetched through a fresh worker pool, each read as soon as its reply arrives. */
+class PageBatch<R, T> {
+  /** The entries of the batch's pages, in page order. */
+  readonly pages: Promise<T[][]>;
+  /** The following batch, once this one has asked for it early. */
+  next: PageBatch<R, T> | null = null;
+  private readonly lastPage: number;
+  private readonly early: boolean;
+  private waiting = BATCH_SIZE;
+  private failed = false;
+  private lastFull = false;
+
+  constructor(
+    private readonly list: PagedList<R, T>,
+    private readonly state: ReadState,
+    readonly first: number,
+  ) {
+    this.lastPage = first + BATCH_SIZE - 1;
+    this.early = list.prefetch && this.lastPage < MAX_LIST_PAGES;
+    const pages = Array.from({ length: BATCH_SIZE }, (_, i) => first + i);
+    this.pages = runAsyncFunctionWithParams((page: number) => this.readPage(page), pages);
+  }
+
+  private async readPage(page: number): Promise<T[]> {
+    let reply: R;
+    try {
+      reply = await this.list.fetch(page);
+    } catch (e) {
+      this.failed = true;
+      throw e;
+    } finally {
+      this.waiting -= 1;
+      this.askEarly();
+    }
+    // The last page decides whether the next batch goes out early, so it is read first of the pages
+    // that arrived together; the others wait one turn.
+    if (this.early && page !== this.lastPage) await nextTurn();
+    try {
+      const entries = this.list.read(reply, page);
+      if (page === this.lastPage && entries.length > 0) {
+        this.lastFull = true;
+        this.askEarly();
+      }
+      return entries;
+    } catch (e) {
+      this.failed = true;
+      throw e;
+    }
+  }
+
+  // Only once nothing of this batch is on the network, so that at most ten requests are ever in flight.
+  private askEarly(): void {
+    if (!this.early || this.state.done || this.next !== null || this.failed) return;
+    if (this.waiting > 0 || !this.lastFull) return;
+    this.next = new PageBatch(this.list, this.state, this.lastPage + 1);
+    // Left unused when this batch turns out to end the list or fails.
+    this.next.pages.catch(() => {});
+  }
 }
 
 /**
  * The entries of every page, one list per page in page order, up to and including the first empty page
- * (and, with `keepAfterEmpty`, the rest of its batch). Fails with the first failing page's error.
+ * (and, with `keepAfterEmpty`, the rest of its batch). Fails with the error of the page that failed first.
  */
 export async function readAllPages<R, T>(list: PagedList<R, T>): Promise<T[][]> {
+  const state: ReadState = { done: false };
+  try {
+    return await readBatches(list, state);
+  } finally {
+    state.done = true;
+  }
+}
+
+async function readBatches<R, T>(list: PagedList<R, T>, state: ReadState): Promise<T[][]> {
   const pages: T[][] = [];
   let previous: T[] = [];
-  let first = 1;
-  let pending = fetchBatch(list, first);
+  let batch = new PageBatch(list, state, 1);
   for (;;) {
-    const replies = await pending;
-    const lastPage = first + BATCH_SIZE - 1;
-    const lastEntries = list.read(replies[BATCH_SIZE - 1]!, lastPage);
-    const fetchNext = (): Promise<R[]> => {
-      const batch = fetchBatch(list, lastPage + 1);
-      // Left unused when this batch turns out to end the list.
-      batch.catch(() => {});
-      return batch;
-    };
-    const next = list.prefetch && lastEntries.length > 0 && lastPage < MAX_LIST_PAGES ? fetchNext() : null;
-    // The HTTP client sends a request a few promise steps after it is asked to; one turn of the event loop
-    // lets the whole batch go out before reading this one holds the thread.
-    if (next !== null) await new Promise((resolve) => setTimeout(resolve, 0));
-
+    const batchPages = await batch.pages;
     let ended = false;
     for (let i = 0; i < BATCH_SIZE; i++) {
-      const page = first + i;
-      const entries = i === BATCH_SIZE - 1 ? lastEntries : list.read(replies[i]!, page);
+      const page = batch.first + i;
+      const entries = batchPages[i]!;
       if (ended && !list.keepAfterEmpty) continue;
       if (entries.length > 0 && previous.length > 0 && sameKeys(list, entries, previous)) {
         throw new AppException(`${list.label}第 ${page} 页与第 ${page - 1} 页相同, 已停止读取`);
@@ -73,8 +133,8 @@ export async function readAllPages<R, T>(list: PagedList<R, T>): Promise<T[][]> 
       if (entries.length === 0) ended = true;
     }
     if (ended) return pages;
+    const lastPage = batch.first + BATCH_SIZE - 1;
     if (lastPage >= MAX_LIST_PAGES) throw new AppException(`${list.label}超过 ${MAX_LIST_PAGES} 页, 已停止读取`);
-    pending = next ?? fetchNext();
-    first = lastPage + 1;
+    batch = batch.next ?? new PageBatch(list, state, lastPage + 1);
   }
 }

@@ -1,16 +1,18 @@
 // The client of the maker's backend: version record, upgrade paths, promotion codes, reference-data
 // downloads and the small reports the app sends.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { config } from '../../config';
 import { asList, asMap, type JsonMap, JsonTypeError } from '../../datasource/models/json_reader';
 import { ShipAlias } from '../../datasource/models/ship_alias';
+import { decodeJson } from '../../datasource/models/ship_info/json_decoder';
 import { PromotionCode } from '../../datasource/models/tovik/promote_property';
 import { TarnelVersionProperty } from '../../datasource/models/tovik/tarnel_version_property';
 import type { ShipUpgradeConfig } from '../../datasource/models/tovik/upgrade_path';
 import { ShipUpgradeResponse } from '../../datasource/models/tovik/upgrade_response';
 import { TovikAuth } from '../../funcs/tovik_auth';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import { platformAdapter } from '../http_adapter';
+import { RAW_BODY, rawBodyText } from '../utils';
 
 /** The same text on every device: the backend does not tell platforms apart by it. */
 export const TOVIK_USER_AGENT = 'Tarnelle/1.0.0 (iPhone; iOS 14.5; Scale/2.00)';
@@ -22,35 +24,33 @@ export interface MissingShip {
 }
 
 // Download hosts do not always label JSON as such; a body that arrived as text is decoded here.
+// The upgrade path's ids and prices must be written as integers: its reply goes to the strict reader.
+function strictJsonBody(response: AxiosResponse): unknown {
+  try {
+    return decodeJson(rawBodyText(response.data));
+  } catch {
+    throw new JsonTypeError('后端的回复不是 JSON');
+  }
+}
+
 function jsonBody(response: AxiosResponse): unknown {
   const data: unknown = response.data;
   if (typeof data !== 'string') return data;
   try {
     return JSON.parse(data);
   } catch {
-    throw new JsonTypeError('reply: expected JSON, got text');
+    throw new JsonTypeError('后端的回复不是 JSON');
   }
 }
 
-function textOf(key: string, v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new JsonTypeError(`"${key}": expected text or number, got ${v === null ? 'null' : typeof v}`);
+/** The text form of a translation value: a text as it is, any other JSON value (3, true, null) as its JSON text. */
+export function translationText(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 export class TovikApiClient {
-  private static _instance: TovikApiClient | null = null;
-  static {
-    onResetInstances(() => {
-      TovikApiClient._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): TovikApiClient {
-    TovikApiClient._instance ??= new TovikApiClient();
-    return TovikApiClient._instance;
-  }
+  static readonly instance = singleton(() => new TovikApiClient());
 
   /** The backend root, ending in "/"; every path is appended to it as it is. */
   readonly baseUrl: string;
@@ -68,18 +68,18 @@ export class TovikApiClient {
     });
   }
 
-  basicPost(body: JsonMap, path: string): Promise<AxiosResponse> {
-    return this._dio.post(this.baseUrl + path, body);
+  basicPost(body: JsonMap, path: string, options?: AxiosRequestConfig): Promise<AxiosResponse> {
+    return this._dio.post(this.baseUrl + path, body, options);
   }
 
   async getTarnelVersion(version: string, androidVersion: string, systemModel: string): Promise<TarnelVersionProperty> {
     const response = await this.basicPost({ version, androidVersion, systemModel }, 'v2/version');
-    return TarnelVersionProperty.fromJson(jsonBody(response));
+    return TarnelVersionProperty.fromJson(jsonBody(response), 'version record');
   }
 
   async getShipUpgradePath(upgradeConfig: ShipUpgradeConfig): Promise<ShipUpgradeResponse> {
-    const response = await this.basicPost(upgradeConfig.toJson(), 'v2/upgrade/path');
-    return ShipUpgradeResponse.fromJson(jsonBody(response));
+    const response = await this.basicPost(upgradeConfig.toJson(), 'v2/upgrade/path', RAW_BODY);
+    return ShipUpgradeResponse.fromJson(strictJsonBody(response), 'upgrade path reply');
   }
 
   async uploadNotTranslatedTexts(texts: readonly string[]): Promise<void> {
@@ -97,14 +97,14 @@ export class TovikApiClient {
 
   async getAllPromotionCodes(): Promise<PromotionCode[]> {
     const response = await this._dio.get(`${this.baseUrl}promotion/all`);
-    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v));
+    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v, 'promotion code'));
   }
 
-  /** The translation map at the record's absolute address; numbers become their decimal text. */
+  /** The translation map at the record's absolute address; every value becomes its text form. */
   async getTranslationMap(url: string): Promise<Map<string, string>> {
     const response = await this._dio.get(url);
     const m = asMap(jsonBody(response), 'translation map');
-    return new Map(Object.entries(m).map(([key, value]) => [key, textOf(key, value)]));
+    return new Map(Object.entries(m).map(([key, value]) => [key, translationText(value)]));
   }
 
   /** The alias list at the record's absolute address, in reply order. */

@@ -1,7 +1,7 @@
 // The page shown while no account is stored: the app's avatar and the way to sign in.
 import { IonButton, IonContent } from '@ionic/react';
 import tovikAvatar from '../../../assets/images/tovik_avatar.jpeg';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
 import { showModalSheet } from '../general/modal_sheet';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
@@ -13,7 +13,7 @@ const STYLE = `
 `;
 
 export function EmptyPage() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
   const signIn = () => {
     showModalSheet([getLoginBottomSheet(null, model)], { label: '登录' }).catch((e: unknown) =>
       console.error(`Could not open the sign-in sheet: ${errorText(e)}`),

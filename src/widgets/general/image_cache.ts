@@ -12,7 +12,7 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { AppException, errorText, NetworkError } from '../../errors';
 import { type HttpResponse, platform } from '../../platform';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 
 export const IMAGE_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const IMAGE_CACHE_MAX_ENTRIES = 200;
@@ -103,17 +103,8 @@ interface OpenIndex {
 }
 
 export class ImageCache {
-  private static _instance: ImageCache | null = null;
-  static {
-    onResetInstances(() => {
-      ImageCache._instance = null;
-    });
-  }
   /** The process-wide instance, created on first use. */
-  static instance(): ImageCache {
-    ImageCache._instance ??= new ImageCache();
-    return ImageCache._instance;
-  }
+  static readonly instance = singleton(() => new ImageCache());
 
   private readonly _now: () => number;
   private readonly _maxAgeMs: number;

@@ -9,8 +9,10 @@
 // show() and hide() switch the overlay on and off (showing twice still needs one hide); run() keeps
 // it shown while its task runs, also across a hide(), and counts overlapping runs.
 import { IonSpinner } from '@ionic/react';
-import { type CSSProperties, createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
 
 export interface LoadingOverlayController {
   show(): void;
@@ -20,13 +22,10 @@ export interface LoadingOverlayController {
   readonly visible: boolean;
 }
 
-type Listener = () => void;
-
 /** The overlay's on/off state; the provider owns one. */
-export class LoadingOverlayState implements LoadingOverlayController {
+export class LoadingOverlayState extends Listenable implements LoadingOverlayController {
   private _shown = false;
   private _runs = 0;
-  private readonly _listeners = new Set<Listener>();
 
   get visible(): boolean {
     return this._shown || this._runs > 0;
@@ -57,19 +56,14 @@ export class LoadingOverlayState implements LoadingOverlayController {
     }
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): boolean => this.visible;
-
   private _change(update: () => void): void {
     const before = this.visible;
     update();
-    if (this.visible !== before) for (const listener of this._listeners) listener();
+    if (this.visible !== before) this.notifyListeners();
   }
 }
+
+const isVisible = (overlay: LoadingOverlayState): boolean => overlay.visible;
 
 const OverlayContext = createContext<LoadingOverlayState | null>(null);
 
@@ -84,7 +78,7 @@ export function useLoadingOverlay(): LoadingOverlayController {
 export function useLoadingOverlayVisible(): boolean {
   const overlay = useContext(OverlayContext);
   if (overlay === null) throw new Error('useLoadingOverlayVisible is used outside a LoadingOverlayProvider');
-  return useSyncExternalStore(overlay.subscribe, overlay.snapshot);
+  return useListenable(overlay, isVisible);
 }
 
 // Above Ionic's overlays (modals start at z-index 20000) so that it also covers open sheets.
@@ -100,7 +94,7 @@ const OVERLAY_STYLE: CSSProperties = {
 };
 
 function Overlay({ state, spinner }: { state: LoadingOverlayState; spinner: ReactNode }) {
-  const visible = useSyncExternalStore(state.subscribe, state.snapshot);
+  const visible = useListenable(state, isVisible);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
     <div

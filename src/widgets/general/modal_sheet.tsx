@@ -24,9 +24,10 @@ import {
   useContext,
   useLayoutEffect,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { onResetInstances } from '../../singleton';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
+import { singleton } from '../../singleton';
 import {
   addPages,
   createSheetStack,
@@ -102,16 +103,14 @@ export function toSheetPage<T>(input: SheetPageInput<T>): ModalSheetPage<T> {
   return { content: input };
 }
 
-type Listener = () => void;
 let nextId = 1;
 
 /** One open sheet: its page stack, how it may be closed, and its completion. */
-class OpenSheet<T> implements ModalSheetHandle<T> {
+class OpenSheet<T> extends Listenable implements ModalSheetHandle<T> {
   readonly id = nextId++;
   readonly dismissible: boolean;
   readonly label: string | undefined;
   private _stack: SheetStack<PageEntry<T>>;
-  private readonly _listeners = new Set<Listener>();
   private _modal: HTMLIonModalElement | null = null;
   private _presented = false;
   private _closing = false;
@@ -123,12 +122,18 @@ class OpenSheet<T> implements ModalSheetHandle<T> {
     options: ModalSheetOptions,
     private readonly _complete: (value: T | null) => void,
   ) {
+    super();
     this._stack = createSheetStack(
       pages.map((p) => this._entry(p)),
       options.initialIndex ?? 0,
     );
     this.dismissible = options.dismissible ?? true;
     this.label = options.label;
+  }
+
+  /** The pages and the index shown. */
+  get stack(): SheetStack<PageEntry<T>> {
+    return this._stack;
   }
 
   get pageIndex(): number {
@@ -176,13 +181,6 @@ class OpenSheet<T> implements ModalSheetHandle<T> {
     if (this._presented) void this._modal?.dismiss(value, 'handler');
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): SheetStack<PageEntry<T>> => this._stack;
-
   /** Whether the user may close the sheet this way (Ionic's role: "gesture", "backdrop", ...). */
   mayDismiss(role: string | undefined): boolean {
     if (!this.dismissible) return false;
@@ -212,29 +210,25 @@ class OpenSheet<T> implements ModalSheetHandle<T> {
   private _set(stack: SheetStack<PageEntry<T>>): void {
     if (stack === this._stack) return;
     this._stack = stack;
-    for (const listener of this._listeners) listener();
+    this.notifyListeners();
   }
 }
 
 /** The sheets open in the app, shown by the mounted ModalSheetHost. */
-class ModalSheets {
-  private static _instance: ModalSheets | null = null;
-  static {
-    onResetInstances(() => {
-      ModalSheets._instance = null;
-    });
-  }
+class ModalSheets extends Listenable {
   /** The process-wide instance, created on first use. */
-  static instance(): ModalSheets {
-    ModalSheets._instance ??= new ModalSheets();
-    return ModalSheets._instance;
-  }
+  static readonly instance = singleton(() => new ModalSheets());
 
   private _sheets: readonly OpenSheet<unknown>[] = [];
-  private readonly _listeners = new Set<Listener>();
   private _hosts = 0;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
+
+  get sheets(): readonly OpenSheet<unknown>[] {
+    return this._sheets;
+  }
 
   open<T>(pages: readonly SheetPageInput<T>[], options: ModalSheetOptions): Promise<T | null> {
     if (this._hosts === 0) return Promise.reject(new Error('No ModalSheetHost is mounted'));
@@ -258,16 +252,9 @@ class ModalSheets {
     };
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly OpenSheet<unknown>[] => this._sheets;
-
   private _update(sheets: readonly OpenSheet<unknown>[]): void {
     this._sheets = sheets;
-    for (const listener of this._listeners) listener();
+    this.notifyListeners();
   }
 }
 
@@ -284,11 +271,13 @@ export function showModalSheet<T = unknown>(
 
 const SheetContext = createContext<OpenSheet<unknown> | null>(null);
 
+const stackOf = (sheet: OpenSheet<unknown>) => sheet.stack;
+
 /** The sheet this page is shown in; re-renders when its pages or shown index change. */
 export function useModalSheet<T = unknown>(): ModalSheetHandle<T> {
   const sheet = useContext(SheetContext);
   if (sheet === null) throw new Error('useModalSheet is used outside a modal sheet');
-  useSyncExternalStore(sheet.subscribe, sheet.snapshot);
+  useListenable(sheet, stackOf);
   return sheet as unknown as ModalSheetHandle<T>;
 }
 
@@ -344,7 +333,7 @@ function SheetPageView({
 }
 
 function SheetView({ sheet }: { sheet: OpenSheet<unknown> }) {
-  const stack = useSyncExternalStore(sheet.subscribe, sheet.snapshot);
+  const stack = useListenable(sheet, stackOf);
   const [shown, setShown] = useState<{ index: number; entering: Entering }>({ index: stack.index, entering: null });
   if (shown.index !== stack.index) {
     setShown({ index: stack.index, entering: stack.index > shown.index ? 'forward' : 'back' });
@@ -379,7 +368,7 @@ function SheetView({ sheet }: { sheet: OpenSheet<unknown> }) {
 export function ModalSheetHost() {
   const sheets = ModalSheets.instance();
   useLayoutEffect(() => sheets.attachHost(), [sheets]);
-  const open = useSyncExternalStore(sheets.subscribe, sheets.snapshot);
+  const open = useListenable(sheets, (s) => s.sheets);
   return (
     <>
       <style href="tarnel-modal-sheet" precedence="default">

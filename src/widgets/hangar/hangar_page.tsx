@@ -14,7 +14,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type Components, Virtuoso } from 'react-virtuoso';
 import { config } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import type { HangarItem } from '../../datasource/models/hangar';
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
@@ -23,6 +23,7 @@ import { CachedNetworkImage } from '../general/cached_network_image';
 import { showModalSheet } from '../general/modal_sheet';
 import { TabPageView } from '../general/tab_page_view';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
+import { ProductUpgradeWidget } from './ccu_optimizor/ccu_optimizor_page';
 import { priceString } from './hangar_item_detail_widget';
 import { getSearchBottomSheet } from './hangar_search_bottomsheet';
 
@@ -173,7 +174,9 @@ async function refreshHangar(model: MainDataModel): Promise<void> {
 }
 
 export function HangarPage() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const titles = useMainDataModel(getTitles);
+  const restricted = useMainDataModel(isRestricted);
   const [hangarRefresh] = useState(() => new RefreshHandle());
   const [buybackRefresh] = useState(() => new RefreshHandle());
   const [scrollController] = useState(() => new ScrollController());
@@ -191,12 +194,11 @@ export function HangarPage() {
     else if (model.activePageIndex === 1) buybackScrollToTop.current?.();
   };
 
-  const titles = getTitles(model);
   const pages: ReactNode[] = [
     <HangarListView key="hangar" model={model} refresh={hangarRefresh} scrollController={scrollController} />,
     <div key="buyback" />,
   ];
-  if (!isRestricted(model)) pages.push(<div key="upgrade" />);
+  if (!restricted) pages.push(<ProductUpgradeWidget key="upgrade" />);
 
   return (
     <div className="tarnel-hangar">
@@ -220,9 +222,10 @@ export interface HangarTopBarProps {
 }
 
 export function HangarTopBar({ hangarRefresh, buybackRefresh, onScrollToTop }: HangarTopBarProps) {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const user = useMainDataModel((m) => m.currentUser);
+  const showRefreshButton = useMainDataModel((m) => m.showRefreshButton);
   const lastTitleTap = useRef(0);
-  const user = model.currentUser;
 
   if (user === null) {
     return (
@@ -260,7 +263,7 @@ export function HangarTopBar({ hangarRefresh, buybackRefresh, onScrollToTop }: H
         我的机库
       </button>
       <span style={{ flex: 1 }} />
-      {model.showRefreshButton && <IconButton icon={refreshOutline} label="刷新" onClick={onRefresh} />}
+      {showRefreshButton && <IconButton icon={refreshOutline} label="刷新" onClick={onRefresh} />}
       <IconButton icon={downloadOutline} label="导出" />
       <IconButton icon={documentTextOutline} label="日志" />
       <IconButton
@@ -289,7 +292,7 @@ export interface HangarBuybackPageProps {
 }
 
 export function HangarBuybackPage({ pages, titles }: HangarBuybackPageProps) {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
 
   useEffect(() => {
     console.log('HangarBuybackPage initState');
@@ -331,7 +334,8 @@ const LIST_COMPONENTS: Components<HangarItem> = {
 };
 
 function HangarListView({ model, refresh, scrollController }: HangarListViewProps) {
-  const items = model.hangarItems;
+  const items = useMainDataModel((m) => m.hangarItems);
+  const searching = useMainDataModel((m) => m.searchProperty !== null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -361,7 +365,7 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
 
   return (
     <div className="tarnel-hangar-list">
-      {model.searchProperty !== null && (
+      {searching && (
         <div className="tarnel-hangar-strip" role="status">
           机库筛选中
           <button type="button" className="tarnel-hangar-strip-cancel" onClick={() => model.clearSearch()}>

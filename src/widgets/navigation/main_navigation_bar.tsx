@@ -9,7 +9,7 @@ import {
   personCircle,
   personCircleOutline,
 } from 'ionicons/icons';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 
 /** The home tabs' labels, by index. */
 export const TAB_LABELS = ['机库', '商店', '工具', '我的'] as const;
@@ -39,14 +39,15 @@ const STYLE = `
 `;
 
 export function MainNavigationBar() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const selectedPage = useMainDataModel((m) => m.selectedPage);
   return (
     <nav className="tarnel-nav-bar" aria-label="主页">
       <style href="tarnel-nav-bar" precedence="default">
         {STYLE}
       </style>
       {TAB_LABELS.map((label, index) => {
-        const selected = index === model.selectedPage;
+        const selected = index === selectedPage;
         const icons = TAB_ICONS[index];
         return (
           <button

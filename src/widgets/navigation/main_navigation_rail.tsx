@@ -1,6 +1,6 @@
 // The side rail of the home tabs, on wide windows: only the selected destination shows its label.
 import { IonIcon } from '@ionic/react';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { TAB_ICONS, TAB_LABELS } from './main_navigation_bar';
 
 const STYLE = `
@@ -19,14 +19,15 @@ const STYLE = `
 `;
 
 export function MainNavigationRail() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const selectedPage = useMainDataModel((m) => m.selectedPage);
   return (
     <nav className="tarnel-nav-rail" aria-label="主页">
       <style href="tarnel-nav-rail" precedence="default">
         {STYLE}
       </style>
       {TAB_LABELS.map((label, index) => {
-        const selected = index === model.selectedPage;
+        const selected = index === selectedPage;
         const icons = TAB_ICONS[index];
         return (
           <button

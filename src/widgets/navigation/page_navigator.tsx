@@ -9,17 +9,10 @@
 // so pushed pages reach the same React state as the page that pushed them.
 import { type Animation, createAnimation, createGesture, type Gesture } from '@ionic/core/components';
 import { IonModal } from '@ionic/react';
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
-import { onResetInstances } from '../../singleton';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
+import { singleton } from '../../singleton';
 import type { ModalSheetHandle } from '../general/modal_sheet';
 
 /** A pushed page's place in the stack. */
@@ -31,7 +24,6 @@ export interface PageRoute {
 /** Where a page is opened from: a pushed page, a sheet, or neither (the home page). */
 export type NavigationContext = PageRoute | ModalSheetHandle | null;
 
-type Listener = () => void;
 let nextId = 1;
 
 class PushedPage implements PageRoute {
@@ -66,30 +58,26 @@ class PushedPage implements PageRoute {
   }
 }
 
-class PageStack {
-  private static _instance: PageStack | null = null;
-  static {
-    onResetInstances(() => {
-      PageStack._instance = null;
-    });
-  }
+class PageStack extends Listenable {
   /** The process-wide instance, created on first use. */
-  static instance(): PageStack {
-    PageStack._instance ??= new PageStack();
-    return PageStack._instance;
-  }
+  static readonly instance = singleton(() => new PageStack());
 
   private _pages: readonly PushedPage[] = [];
-  private readonly _listeners = new Set<Listener>();
   private _hosts = 0;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   push(node: ReactNode): PageRoute {
     if (this._hosts === 0) throw new Error('No PageStackHost is mounted');
     const page = new PushedPage(node, (p) => this._update(this._pages.filter((q) => q !== p)));
     this._update([...this._pages, page]);
     return page;
+  }
+
+  get pages(): readonly PushedPage[] {
+    return this._pages;
   }
 
   get top(): PageRoute | null {
@@ -103,16 +91,9 @@ class PageStack {
     };
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly PushedPage[] => this._pages;
-
   private _update(pages: readonly PushedPage[]): void {
     this._pages = pages;
-    for (const listener of this._listeners) listener();
+    this.notifyListeners();
   }
 }
 
@@ -245,7 +226,7 @@ function PageView({ page }: { page: PushedPage }) {
 export function PageStackHost() {
   const stack = PageStack.instance();
   useLayoutEffect(() => stack.attachHost(), [stack]);
-  const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const pages = useListenable(stack, (s) => s.pages);
   return (
     <>
       <style href="tarnel-page-stack" precedence="default">

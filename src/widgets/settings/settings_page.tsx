@@ -16,9 +16,9 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import userProfilePic from '../../../assets/images/user_profile_pic.jpeg';
-import { config } from '../../config';
+import { config, imageServerUrl } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
 import { copyToClipboard } from '../../funcs/clipboard';
 import { ThemeManager } from '../../funcs/theme';
@@ -104,7 +104,13 @@ export function SettingsWidget() {
 }
 
 export function SettingsPage() {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
+  const { userName, isDarkMode, showRefreshButton, theme } = useMainDataModel((m) => ({
+    userName: getUserNameString(m),
+    isDarkMode: m.isDarkMode,
+    showRefreshButton: m.showRefreshButton,
+    theme: ThemeManager.getTheme(),
+  }));
   const [versionText, setVersionText] = useState('loading...');
   const [uuid, setUuid] = useState('');
   const taps = useRef<VersionTaps>(INITIAL_TAPS);
@@ -139,7 +145,7 @@ export function SettingsPage() {
       .catch((e: unknown) => console.error(`Could not send the client information: ${errorText(e)}`));
   };
 
-  const colors = ThemeManager.getTheme().colors;
+  const colors = theme.colors;
   const tint = rgba(colors.inverseSurface, 0.05);
   const card = cardBackgroundColor();
 
@@ -151,7 +157,7 @@ export function SettingsPage() {
       <div className="tarnel-settings-page">
         <div className="tarnel-user-card" style={card}>
           <img src={userProfilePic} alt="" />
-          <div className="tarnel-user-card-name">{getUserNameString(model)}</div>
+          <div className="tarnel-user-card-name">{userName}</div>
         </div>
         <SettingsList>
           <SettingsSection>
@@ -178,15 +184,15 @@ export function SettingsPage() {
               iconBackground="#e53935"
               title="夜间模式"
               description="自动切换"
-              checked={model.isDarkMode}
+              checked={isDarkMode}
               onToggle={() => void model.toggleDarkMode()}
             />
             <SettingsSwitchTile
               icon={refresh}
               iconBackground="#1e88e5"
               title="显示刷新按钮"
-              description={model.showRefreshButton ? '机库和商店页面显示刷新按钮' : '隐藏机库和商店页面的刷新按钮'}
-              checked={model.showRefreshButton}
+              description={showRefreshButton ? '机库和商店页面显示刷新按钮' : '隐藏机库和商店页面的刷新按钮'}
+              checked={showRefreshButton}
               onToggle={(on) => void model.setShowRefreshButton(on)}
             />
           </SettingsSection>
@@ -196,7 +202,7 @@ export function SettingsPage() {
               iconBackground="#8e24aa"
               title="关于"
               description="更了解Tarnel"
-              onClick={() => openAddress(`${config.imageRoot}${config.introPath}`, 'inAppTab')}
+              onClick={() => openAddress(imageServerUrl(config.introPath), 'inAppTab')}
             />
           </SettingsSection>
           <SettingsSection title="关于">
@@ -228,8 +234,8 @@ export function SettingsPage() {
             <SettingsTile
               icon={downloadOutline}
               title="最新版本"
-              description={config.releasesUrl}
-              onClick={() => openAddress(config.releasesUrl, 'external')}
+              description={`${config.repositoryUrl}/releases`}
+              onClick={() => openAddress(`${config.repositoryUrl}/releases`, 'external')}
             />
           </SettingsSection>
         </SettingsList>

@@ -2,7 +2,7 @@
 // together. Every change of tab tells the shared state which shop page is active (100 plus the tab).
 import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModelInstance } from '../../datasource/data_model_context';
 import styles from './shop_list_page.module.css';
 
 /** The active-page index of the shop's first tab. */
@@ -17,7 +17,7 @@ export interface ShopListPageProps {
 }
 
 export function ShopListPage({ pages, labels }: ShopListPageProps) {
-  const model = useMainDataModel();
+  const model = useMainDataModelInstance();
   const [tab, setTab] = useState('0');
   const onChange = (value: unknown) => {
     setTab(String(value));

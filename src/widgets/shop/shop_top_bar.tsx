@@ -2,7 +2,7 @@
 // With nobody signed in it holds only the sign-in button.
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline, refreshOutline, searchOutline } from 'ionicons/icons';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
 import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
@@ -31,8 +31,9 @@ export interface ShopTopBarProps {
 }
 
 export function ShopTopBar({ refreshKeys }: ShopTopBarProps) {
-  const model = useMainDataModel();
-  const user = model.currentUser;
+  const model = useMainDataModelInstance();
+  const user = useMainDataModel((m) => m.currentUser);
+  const showRefreshButton = useMainDataModel((m) => m.showRefreshButton);
 
   if (user === null) {
     return (
@@ -55,7 +56,7 @@ export function ShopTopBar({ refreshKeys }: ShopTopBarProps) {
       <Avatar name="Shop" src={user.profileImage} size={40} />
       <h1 className={styles.title}>商店</h1>
       <span className={styles.space} />
-      {model.showRefreshButton && <IconButton icon={refreshOutline} label="刷新" onClick={refresh} />}
+      {showRefreshButton && <IconButton icon={refreshOutline} label="刷新" onClick={refresh} />}
       <IconButton
         icon={cartOutline}
         label="购物车"

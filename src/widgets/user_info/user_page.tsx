@@ -1,6 +1,6 @@
 // The user tab: the current account's profile, money totals, organisation and detail rows, with a
-// pull-to-refresh that reads the profile from the website again. Every part reads the shared state
-// and rebuilds when it notifies.
+// pull-to-refresh that reads the profile from the website again. Every part selects the account from
+// the shared state and rebuilds when it changes.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
@@ -23,7 +23,7 @@ import {
 import type { ReactNode } from 'react';
 import { config } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
-import { useMainDataModel } from '../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import type { User } from '../../datasource/models/user';
 import { errorText } from '../../errors';
 import { copyToClipboard } from '../../funcs/clipboard';
@@ -33,6 +33,7 @@ import { parseNewUser } from '../../network/parsers/user_parser';
 import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
 import { SettingsWidget } from '../settings/settings_page';
+import { getReferralListPage } from './referral_list_modal';
 import { getUserSwitchBottomSheet } from './user_switch_bottomsheet';
 
 /** Whole US dollars of an amount in cents, the fraction dropped toward zero (250 gives "2"). */
@@ -140,10 +141,21 @@ function UserPageStyle() {
   );
 }
 
+/**
+ * The current account. A hangar read sets the hangar totals in the account itself, so they are selected
+ * beside it.
+ */
+function useCurrentUser(): User | null {
+  const [user] = useMainDataModel(
+    (m) => [m.currentUser, m.currentUser?.hangarValue, m.currentUser?.currentHangarValue] as const,
+  );
+  return user;
+}
+
 /** Handle, display name, the link to the account-switch sheet, and the account's picture. */
 export function TopBar() {
-  const model = useMainDataModel();
-  const user = model.currentUser;
+  const model = useMainDataModelInstance();
+  const user = useCurrentUser();
   if (user === null) return null;
   return (
     <div className="tarnel-user-top">
@@ -171,7 +183,7 @@ function Total({ value, label }: { value: string; label: string }) {
 
 /** The three money totals. */
 export function UserSimpleInfo() {
-  const user = useMainDataModel().currentUser;
+  const user = useCurrentUser();
   if (user === null) return null;
   return (
     <div className="tarnel-user-totals">
@@ -217,7 +229,7 @@ export function orgStarFilled(orgLevel: number, i: number): boolean {
 
 /** The main organisation's card: logo, name, rank marks as stars, and rank. */
 export function OrganizationInfo() {
-  const user = useMainDataModel().currentUser;
+  const user = useCurrentUser();
   if (user === null) return null;
   const stars = [0, 1, 2, 3, 4].map((i) => orgStarFilled(user.orgLevel, i));
   return (
@@ -239,7 +251,7 @@ export function OrganizationInfo() {
 
 /** The organisation card and the rows of balances and referral figures and codes. */
 export function UserDetailInfo() {
-  const user = useMainDataModel().currentUser;
+  const user = useCurrentUser();
   if (user === null) return null;
   const referrerCode = user.referrerReferralCode;
   return (
@@ -255,7 +267,12 @@ export function UserDetailInfo() {
         value={user.hasGamePackage ? '是' : '否'}
       />
       <DetailInfoItem icon={peopleOutline} label="总邀请人数" value={String(user.referralCount)} />
-      <DetailInfoItem icon={peopleCircleOutline} label="新版邀请人数" value={String(user.newReferralsCount)} />
+      <DetailInfoItem
+        icon={peopleCircleOutline}
+        label="新版邀请人数"
+        value={String(user.newReferralsCount)}
+        onTap={() => void showModalSheet([getReferralListPage(null)], { label: '已邀请用户' })}
+      />
       <DetailInfoItem icon={personRemoveOutline} label="未购买资格包人数" value={String(user.referralProspectCount)} />
       <DetailInfoItem
         icon={giftOutline}
@@ -282,8 +299,8 @@ function showsSettings(user: User): boolean {
 
 /** The user tab. */
 export function UserInfoPage() {
-  const model = useMainDataModel();
-  const user = model.currentUser;
+  const model = useMainDataModelInstance();
+  const user = useCurrentUser();
   if (user === null) {
     return (
       <IonContent>

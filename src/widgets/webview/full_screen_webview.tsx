@@ -2,8 +2,10 @@
 // site client goes over as cookies and request headers, and only to the website's own pages.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { config } from '../../config';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
 import { errorText } from '../../errors';
 import { platform } from '../../platform';
 import type { WebViewCookie, WebViewEvents, WebViewSession } from '../../platform/types';
@@ -45,23 +47,21 @@ export function withoutSession(headers: Record<string, string>): Record<string, 
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !SESSION_HEADERS.has(name.toLowerCase())));
 }
 
-type Listener = () => void;
-
 /** What both web-view pages share: the controller, the loading flag and their listeners. */
-export abstract class WebViewPageState {
+export abstract class WebViewPageState extends Listenable {
   controller: WebViewSession | null = null;
   isLoading = true;
   private _started = false;
   private _disposed = false;
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
 
   constructor(
     readonly url: string,
     readonly headers: Record<string, string>,
     /** Called when the platform's own control closed the page. */
     protected readonly onClosed: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Prepares the web view once, however often it is asked. */
   start(): void {
@@ -99,7 +99,7 @@ export abstract class WebViewPageState {
       return;
     }
     this.controller = controller;
-    this.changed();
+    this.notifyListeners();
   }
 
   protected pageStarted(url: string): void {
@@ -110,19 +110,7 @@ export abstract class WebViewPageState {
     console.log(`WebView Page finished loading: ${url}`);
     if (!this.isLoading) return;
     this.isLoading = false;
-    this.changed();
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this._version;
-
-  private changed(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -202,13 +190,12 @@ const STYLE = `
 
 /** The page around either web view: the view, the first-load indicator, and close and reload buttons. */
 export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
-  useSyncExternalStore(state.subscribe, state.snapshot);
+  const [controller, isLoading] = useListenable(state, (s) => [s.controller, s.isLoading] as const);
   const route = usePageRoute();
   useEffect(() => {
     state.start();
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
-  const controller = state.controller;
   return (
     <div className="tarnel-webview">
       <style href="tarnel-webview" precedence="default">
@@ -222,7 +209,7 @@ export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
             <div className="tarnel-webview-elsewhere-url">{state.url}</div>
           </div>
         )}
-        {state.isLoading && <IonSpinner className="tarnel-webview-spinner" />}
+        {isLoading && <IonSpinner className="tarnel-webview-spinner" />}
         <button
           type="button"
           className="tarnel-webview-button"

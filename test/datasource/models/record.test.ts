@@ -130,6 +130,18 @@ describe('a record declared as a table of keys and kinds', () => {
     expect(price.equals({ amount: 1, discounted: null })).toBe(false);
   });
 
+  it('compares a nested record without value equality by identity, its hash fixed while it changes', () => {
+    class Entry extends record('Entry', { title: text }) {}
+    class Page extends record('Page', { entries: listOf(Entry) }, VALUE) {}
+    const entry = Entry.fromJson({ title: 'a' });
+    const page = new Page({ entries: [entry] });
+    const hash = page.hashCode;
+    entry.title = 'b';
+    expect(page.equals(new Page({ entries: [entry] }))).toBe(true);
+    expect(page.hashCode).toBe(hash);
+    expect(page.equals(new Page({ entries: [Entry.fromJson({ title: 'b' })] }))).toBe(false);
+  });
+
   it('prints its name and fields, nested records by their own text form', () => {
     expect(Price.fromJson({ amount: 1500 }).toString()).toBe('Price(amount: 1500, discounted: null)');
     expect(LineItem.fromJson(line()).toString()).toMatch(

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RsiApiClient } from '../../../src/network/api_service';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+import { setUpStandInSite } from '../../helpers/site';
 import {
   accountProfile,
   accountSiteState,
@@ -9,23 +9,9 @@ import {
   UNKNOWN_CITIZEN_TEXT,
   USED_CODE_ERROR,
 } from './account';
-import { startSite } from './index';
-import type { FakeSite } from './server';
-import { DEMO_ACCOUNT, openSession } from './session';
 
 // The stand-in's own contract, as the promotion sheet and the player search will meet it.
-let site: FakeSite;
-let t: TestPlatform;
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
-beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.state.delete('account');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
-});
-afterEach(() => t.dispose());
+const { site } = await setUpStandInSite(['account']);
 
 const redeem = async (code: string, id: string) => {
   const query = 'query PromotionCodeQuery($code: String!, $id: ID!) { promotionalCode { __typename } }';

@@ -10,6 +10,7 @@ import { type FakeSite, type SiteModule, startFakeSite } from './server';
 import { sessionModule } from './session';
 import { storeModule } from './store';
 import { storeCartModule } from './store_cart';
+import { toolsModule } from './tools';
 
 export const siteModules: SiteModule[] = [
   sessionModule,
@@ -22,6 +23,7 @@ export const siteModules: SiteModule[] = [
   storeModule,
   storeCartModule,
   mediaModule,
+  toolsModule,
 ];
 
 export function startSite(): Promise<FakeSite> {

@@ -39,7 +39,7 @@ function testAccount(local: string, handle: string): SiteAccount {
  * - throttled: "ErrMaxThrottleLogin". noGamePackage: "ErrNoGamePackage" at the first step.
  * - noGamePackageSecondStep: "ErrMultiStepRequired", then "ErrNoGamePackage" without data at the
  *   second step, which signs the session held from the first step in.
- * - unknownCode: a code the app does not know, with data.
+ * - unknownCode: a locked account, refused with a code the app does not know (UNKNOWN_CODE), with data.
  */
 export const LOGIN_ACCOUNTS: Record<LoginScenario, SiteAccount> = {
   demo: DEMO_ACCOUNT,
@@ -51,7 +51,7 @@ export const LOGIN_ACCOUNTS: Record<LoginScenario, SiteAccount> = {
   throttled: testAccount('throttle', 'ThrottledPilot'),
   noGamePackage: testAccount('nopackage', 'NoPackagePilot'),
   noGamePackageSecondStep: testAccount('nopackage-mfa', 'NoPackageMfaPilot'),
-  unknownCode: testAccount('oddity', 'OddityPilot'),
+  unknownCode: testAccount('locked', 'LockedPilot'),
 };
 
 /** The text of the captcha picture. */

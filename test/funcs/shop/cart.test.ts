@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../../src/config';
 import { JsonTypeError } from '../../../src/datasource/models/json_reader';
 import { CatalogProperty } from '../../../src/datasource/models/shop/catalog_property';
 import type { LineItem } from '../../../src/datasource/models/shop/store_model';
@@ -24,37 +25,24 @@ import { CreditQuery } from '../../../src/network/graphql/shop/credit_query';
 import { Step1Query, step1Query } from '../../../src/network/graphql/shop/step1query';
 import { type FakeCaptcha, startFakeCaptcha } from '../../fakes/captcha';
 import { accountProfile } from '../../fakes/site/account';
-import { startSite } from '../../fakes/site/index';
-import type { FakeSite, SiteReply } from '../../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../../fakes/site/session';
+import type { SiteReply } from '../../fakes/site/server';
+import { DEMO_ACCOUNT } from '../../fakes/site/session';
 import { storeCart, storeSiteState } from '../../fakes/site/store';
 import { customerCart, type StoreFault, sampleAddress, storeFault } from '../../fakes/site/store_cart';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+import { setUpStandInSite } from '../../helpers/site';
 
-let site: FakeSite;
+const stand = await setUpStandInSite(['store', 'storeCart', 'account']);
+const { site } = stand;
 let captcha: FakeCaptcha;
-let t: TestPlatform;
 
 beforeAll(async () => {
-  [site, captcha] = await Promise.all([startSite(), startFakeCaptcha('cart-key')]);
+  captcha = await startFakeCaptcha('cart-key');
+  return () => captcha.close();
 });
-afterAll(() => Promise.all([site.close(), captcha.close()]));
-
-beforeEach(async () => {
-  t = await installTestPlatform({
-    siteRoot: site.url,
-    captchaRoot: captcha.url,
-    captchaSiteKey: 'cart-key',
-    captchaVersion: 'v1',
-  });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('store');
-  site.state.delete('storeCart');
-  site.state.delete('account');
-  RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
+// The validation's captcha token comes from the stand-in captcha service.
+beforeEach(() => {
+  Object.assign(config, { captchaRoot: captcha.url, captchaSiteKey: 'cart-key', captchaVersion: 'v1' });
 });
-afterEach(() => t.dispose());
 
 describe('setCurrency', () => {
   it('asks the pledge store for US dollars with exactly that variable', async () => {

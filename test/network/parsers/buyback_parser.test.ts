@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { AppException } from '../../../src/errors';
 import { convertDateToLong, parseBuybackItem } from '../../../src/network/parsers/buyback_parser';
 import { ParserError } from '../../../src/network/parsers/parser_error';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
@@ -69,8 +70,16 @@ describe('parseBuybackItem', () => {
       (p: string) => p.replace('<dt>Contains</dt><dd>Aurora MR, Lifetime Insurance</dd>', ''),
     ],
     ['an upgrade id that is not a number', (p: string) => p.replace('data-toshipid="1004"', 'data-toshipid="x"')],
-  ])('raises ParserError for %s', (_case, edit) => {
-    expect(() => parseBuybackItem(edit(page))).toThrow(ParserError);
+  ])('raises an error of the page, not of the session, for %s', (_case, edit) => {
+    let raised: unknown;
+    try {
+      parseBuybackItem(edit(page));
+    } catch (e) {
+      raised = e;
+    }
+    expect(raised).toBeInstanceOf(AppException);
+    expect(raised).not.toBeInstanceOf(ParserError);
+    expect(String(raised)).toMatch(/^Exception: 回购页面第 \d+ 项无法读取: /);
   });
 
   it.each([

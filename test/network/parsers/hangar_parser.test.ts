@@ -157,6 +157,7 @@ describe('getHangarItems on a hangar page', () => {
     ],
   ])('raises ParserError for %s', async (_case, html) => {
     await expect(getHangarItems(html, 1)).rejects.toBeInstanceOf(ParserError);
+    await expect(getHangarItems(html, 1)).rejects.toThrow(/^机库第 1 页/);
   });
 });
 

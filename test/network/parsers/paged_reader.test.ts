@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../src/errors';
+import { AppException, NetworkError } from '../../../src/errors';
 import { MAX_LIST_PAGES, type PagedList, readAllPages } from '../../../src/network/parsers/paged_reader';
 
 /** A list whose page n holds the given entries (none past the end); records every page asked for. */
@@ -20,6 +20,8 @@ function list(pages: (page: number) => number[], options: Partial<PagedList<numb
   };
   return { source, asked };
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const upTo = (last: number) => (page: number) => (page <= last ? [page * 10, page * 10 + 1] : []);
 
@@ -62,6 +64,82 @@ describe('readAllPages', () => {
       },
     });
     await expect(readAllPages(source)).rejects.toThrow('page 14 cannot be read');
+  });
+
+  it.each([
+    ['an unreadable page that arrives before a later page fails', 0, 30, 'page 2 cannot be read'],
+    ['a failed request that comes before an earlier page is read', 30, 0, 'page 5 failed'],
+  ])('fails with the error that came first in time: %s', async (_case, page2Ms, page5Ms, message) => {
+    for (const prefetch of [false, true]) {
+      const { source } = list(upTo(30), {
+        prefetch,
+        fetch: async (page) => {
+          await sleep(page === 2 ? page2Ms : page === 5 ? page5Ms : 10);
+          if (page === 5) throw new NetworkError('page 5 failed');
+          return upTo(30)(page);
+        },
+        read: (reply, page) => {
+          if (page === 2) throw new AppException('page 2 cannot be read');
+          return reply;
+        },
+      });
+      await expect(readAllPages(source)).rejects.toThrow(message);
+    }
+  });
+
+  it('with prefetch, asks for the next batch once the batch has arrived and its last page is full, before reading the rest', async () => {
+    const events: string[] = [];
+    let arrive!: () => void;
+    const allArrive = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const { source } = list(upTo(14), {
+      prefetch: true,
+      fetch: async (page) => {
+        events.push(`asked ${page}`);
+        if (page <= 10) await allArrive;
+        return upTo(14)(page);
+      },
+      read: (reply, page) => {
+        events.push(`read ${page}`);
+        return reply;
+      },
+    });
+    const reading = readAllPages(source);
+    arrive();
+    expect((await reading).flat()).toHaveLength(28);
+    expect(events.indexOf('read 10')).toBeLessThan(events.indexOf('asked 11'));
+    expect(events.indexOf('asked 20')).toBeLessThan(events.indexOf('read 1'));
+  });
+
+  it('reads each page as it arrives, while later pages of the batch are still on their way', async () => {
+    const events: string[] = [];
+    const { source } = list(upTo(3), {
+      fetch: async (page) => {
+        await sleep(page === 1 ? 0 : 20);
+        events.push(`arrived ${page}`);
+        return upTo(3)(page);
+      },
+      read: (reply, page) => {
+        events.push(`read ${page}`);
+        return reply;
+      },
+    });
+    await readAllPages(source);
+    expect(events.indexOf('read 1')).toBeLessThan(events.indexOf('arrived 2'));
+  });
+
+  it('asks for no further batch once the read has failed', async () => {
+    const { source, asked } = list(upTo(100), {
+      prefetch: true,
+      read: (reply, page) => {
+        if (page === 3) throw new AppException('page 3 cannot be read');
+        return reply;
+      },
+    });
+    await expect(readAllPages(source)).rejects.toThrow('page 3 cannot be read');
+    await sleep(20);
+    expect(Math.max(...asked)).toBeLessThanOrEqual(20);
   });
 
   it('stops a site that answers the same page over and over', async () => {

@@ -1,6 +1,9 @@
-// Mutated and truncated pages: every reader either reads them or raises ParserError, nothing else.
+// Mutated and truncated pages: every reader either reads them or raises its own error, nothing else (no
+// TypeError of a missing element). The hangar and log readers raise ParserError; a broken buy-back entry
+// is an error of the page (AppException), never taken for an expired session.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../src/errors';
 import { parseBuybackItem } from '../../../src/network/parsers/buyback_parser';
 import { HangarLogParser } from '../../../src/network/parsers/hangar_log_parser';
 import { readHangarPage } from '../../../src/network/parsers/hangar_parser';
@@ -68,18 +71,31 @@ afterAll(async () => {
 });
 
 const parser = new HangarLogParser();
-const readers: [string, string[], (html: string) => unknown[]][] = [
-  ['hangar', [fixture('pledges_page.html'), renderHangarPage(generateHangar(10, 9), 1)], (h) => readHangarPage(h, 1)],
-  ['buy-back', [fixture('buyback_page.html'), renderBuybackPage(generateBuyback(8, 9), 1)], parseBuybackItem],
+const isParserError = (e: unknown) => e instanceof ParserError;
+const isPageError = (e: unknown) => e instanceof AppException && !(e instanceof ParserError);
+const readers: [string, string[], (html: string) => unknown[], (e: unknown) => boolean][] = [
+  [
+    'hangar',
+    [fixture('pledges_page.html'), renderHangarPage(generateHangar(10, 9), 1)],
+    (h) => readHangarPage(h, 1),
+    isParserError,
+  ],
+  [
+    'buy-back',
+    [fixture('buyback_page.html'), renderBuybackPage(generateBuyback(8, 9), 1)],
+    parseBuybackItem,
+    isPageError,
+  ],
   [
     'pledge log',
     [fixture('pledge_log.html'), renderLogEntries(generateLog(generateHangar(24, 9)))],
     (h) => parser.parseLog(h),
+    isParserError,
   ],
 ];
 
-describe.each(readers)('the %s reader on broken pages', (_name, pages, read) => {
-  it('reads or raises ParserError, and nothing else', () => {
+describe.each(readers)('the %s reader on broken pages', (_name, pages, read, isOwnError) => {
+  it('reads or raises its own error, and nothing else', () => {
     const rand = seededRandom(2024);
     const outcomes = { read: 0, refused: 0 };
     for (let i = 0; i < 100; i++) {
@@ -88,7 +104,7 @@ describe.each(readers)('the %s reader on broken pages', (_name, pages, read) => 
         expect(Array.isArray(read(page))).toBe(true);
         outcomes.read += 1;
       } catch (e) {
-        if (!(e instanceof ParserError)) throw new Error(`escaped ${String(e)} on page:\n${page.slice(0, 300)}`);
+        if (!isOwnError(e)) throw new Error(`escaped ${String(e)} on page:\n${page.slice(0, 300)}`);
         outcomes.refused += 1;
       }
     }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RsiApiClient } from '../../../src/network/api_service';
 import { GraphqlError } from '../../../src/network/graphql/account/graphql_request';
 import {
@@ -8,36 +8,20 @@ import {
   readTotalSpent,
 } from '../../../src/network/parsers/user_parser';
 import { accountProfile, accountSiteState } from '../../fakes/site/account';
-import { startSite } from '../../fakes/site/index';
-import type { FakeSite } from '../../fakes/site/server';
 import { DEMO_ACCOUNT, openSession, registerAccount } from '../../fakes/site/session';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+import { setUpStandInSite } from '../../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-let token: string;
+const stand = await setUpStandInSite(['account']);
+const { site } = stand;
 
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
-
-beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.log.length = 0;
-  site.faults = {};
-  site.state.delete('account');
-  token = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await t.dispose();
 });
 
 const demo = () => accountProfile(site, DEMO_ACCOUNT.handle);
 const origin = () => site.url.replace(/\/$/, '');
-const parse = (rsiToken: string | null = token) => parseNewUser('demo@tarnel.test', 'pw', 'device-demo', rsiToken);
+const parse = (rsiToken: string | null = stand.token) =>
+  parseNewUser('demo@tarnel.test', 'pw', 'device-demo', rsiToken);
 const operations = () =>
   site.log
     .filter((r) => r.path === 'graphql')
@@ -79,7 +63,7 @@ describe('parseNewUser', () => {
       username: 'tarneldemo',
       newReferralsCount: 1,
     });
-    expect([user!.password, user!.rsiToken]).toEqual(['pw', token]);
+    expect([user!.password, user!.rsiToken]).toEqual(['pw', stand.token]);
     expect(operations()).toEqual([
       'account {}',
       'credit {}',
@@ -95,7 +79,7 @@ describe('parseNewUser', () => {
       'GET citizens/TarnelDemo',
     ]);
     expect(RsiApiClient.instance().rsiDevice).toBe('device-demo');
-    expect(t.platform.prefEntries.get('vip.velbrook.user.device')).toBe('device-demo');
+    expect(stand.t.platform.prefEntries.get('vip.velbrook.user.device')).toBe('device-demo');
   });
 
   it.each([
@@ -145,10 +129,10 @@ describe('parseNewUser', () => {
     const client = RsiApiClient.instance();
     // As when the site hands out the session in a cookie of its home page.
     vi.spyOn(client, 'refreshCsrfToken').mockImplementation(async () => {
-      client.rsiToken = token;
+      client.rsiToken = stand.token;
     });
     const user = await parse(null);
-    expect(user?.rsiToken).toBe(token);
+    expect(user?.rsiToken).toBe(stand.token);
   });
 
   it('fetches the citizen page of a handle that needs escaping as one path segment', async () => {

@@ -119,13 +119,23 @@ describe('replies', () => {
     expect(Object.keys(record.toJson())[9]).toBe('shipInfoUrl');
   });
 
-  it('turns numbers of the translation map into their text', async () => {
-    backend.state.translations = { 'Aurora MR': '极光 MR', Tier: 3, Ratio: 1.5 };
+  it('turns every value of the translation map into its text form', async () => {
+    backend.state.translations = {
+      'Aurora MR': '极光 MR',
+      Tier: 3,
+      Ratio: 1.5,
+      Flag: true,
+      Nothing: null,
+      Nested: { a: [1, 'b'] },
+    };
     const map = await api().getTranslationMap(backend.files.translation);
     expect([...map]).toEqual([
       ['Aurora MR', '极光 MR'],
       ['Tier', '3'],
       ['Ratio', '1.5'],
+      ['Flag', 'true'],
+      ['Nothing', 'null'],
+      ['Nested', '{"a":[1,"b"]}'],
     ]);
   });
 
@@ -155,9 +165,14 @@ describe('replies', () => {
     expect(reply.toJson()).toEqual(backend.state.upgradePathReply);
   });
 
-  it('gets a path from the start to the target by default', async () => {
+  it('reads an upgrade path reply sent as text', async () => {
+    backend.state.upgradePathReply = '{"code":0,"message":"ok","ship_path":[2,16],"history_wb_ccu_list":[]}';
+    expect((await api().getShipUpgradePath(upgradeConfig())).ship_path).toEqual([2, 16]);
+  });
+
+  it("gets the stand-in's own path by default, through the pinned pair", async () => {
     const reply = await api().getShipUpgradePath(upgradeConfig());
-    expect(reply.ship_path).toEqual([2, 16]);
+    expect(reply.ship_path).toEqual([2, 12, 16]);
     expect(reply.history_wb_ccu_list).toEqual([]);
   });
 });
@@ -192,6 +207,13 @@ describe('failures', () => {
       { code: 0, message: '', ship_path: [], history_wb_ccu_list: [{ from_ship_id: 1, to_ship_id: 2, value: 5 }] },
     ],
     ['the reply is an array', [1, 2]],
+    [
+      'an offer value is written with a fraction',
+      '{"code":0,"message":"","ship_path":[1,2],"history_wb_ccu_list":[{"from_ship_id":1,"to_ship_id":2,"value":4500.0,"title":"t"}]}',
+    ],
+    ['a ship id is written with an exponent', '{"code":0,"message":"","ship_path":[1e1],"history_wb_ccu_list":[]}'],
+    ['the code is written with a fraction', '{"code":0.0,"message":"","ship_path":[],"history_wb_ccu_list":[]}'],
+    ['the reply is not JSON', 'Service unavailable'],
   ])('an upgrade path reply where %s is a type error', async (_case, reply) => {
     backend.state.upgradePathReply = reply;
     await expect(api().getShipUpgradePath(upgradeConfig())).rejects.toBeInstanceOf(JsonTypeError);
@@ -200,14 +222,19 @@ describe('failures', () => {
   it.each([
     ['a promotion lacks its code', () => api().getAllPromotionCodes(), { promotions: [{ chinese_title: 'a' }] }],
     [
-      'a translation is a boolean',
+      'a translation map that is an array',
       () => api().getTranslationMap(backend.files.translation),
-      { translations: { a: true } },
+      { translations: ['a'] },
     ],
     ['the alias list is an object', () => api().getShipAliases(backend.files.shipAliases), { shipAliases: {} }],
   ])('%s is a type error', async (_case, call, state) => {
     Object.assign(backend.state, state);
     await expect(call()).rejects.toBeInstanceOf(JsonTypeError);
+  });
+
+  it('says in Chinese that an upgrade path reply is not JSON', async () => {
+    backend.state.upgradePathReply = 'Service unavailable';
+    await expect(api().getShipUpgradePath(upgradeConfig())).rejects.toThrow(new JsonTypeError('后端的回复不是 JSON'));
   });
 
   it('never puts the identifier or the body into an error message', async () => {

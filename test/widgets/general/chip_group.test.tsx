@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChipGroup, SingleChipGroup, toggleChip } from '../../../src/widgets/general/chip_group';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../../helpers/react';
 
 const chips = [
   { label: '全部', value: 'all' },
@@ -29,17 +27,7 @@ function WholeGroup({ onReport }: { onReport: (selected: string[]) => void }) {
   );
 }
 
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, root } = setUpReactRoot();
 
 function tap(value: string): void {
   act(() => host.querySelector<HTMLElement>(`[data-value="${value}"]`)?.click());

@@ -10,8 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetInstances } from '../../../src/singleton';
 import {
   type ModalSheetHandle,
@@ -20,6 +19,7 @@ import {
   toSheetPage,
   useModalSheet,
 } from '../../../src/widgets/general/modal_sheet';
+import { setUpReactRoot } from '../../helpers/react';
 
 // A stand-in for Ionic's modal element: presents on mount and dismisses the way Ionic does,
 // asking canDismiss unless the role is "handler" and ignoring backdrop taps when they are off.
@@ -63,12 +63,9 @@ vi.mock('@ionic/react', async (importOriginal) => {
   return { ...actual, IonModal };
 });
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const AppState = createContext('none');
 
-let root: Root;
-let host: HTMLDivElement;
+const { host, root } = setUpReactRoot();
 let handle: ModalSheetHandle<string> | null;
 
 function Grab() {
@@ -113,9 +110,6 @@ beforeEach(() => {
   resetInstances();
   modals.length = 0;
   handle = null;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   act(() =>
     root.render(
       <AppState.Provider value="app state">
@@ -123,11 +117,6 @@ beforeEach(() => {
       </AppState.Provider>,
     ),
   );
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('modal sheet', () => {

@@ -1,25 +1,13 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TabPageView, type TabPageViewController } from '../../../src/widgets/general/tab_page_view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../../helpers/react';
 
 const titles = ['机库', '回购', '升级'];
 const pages = titles.map((t) => <p key={t}>{`${t} page`}</p>);
 
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, root } = setUpReactRoot();
 
 function selectedTitle(): string | null {
   return host.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? null;

@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Offstage, ScreenshotController } from '../../../src/widgets/general/screenshot/screenshot';
 import { CustomScreenshot } from '../../../src/widgets/hangar/hangar_item_detail_widget';
+import { setUpReactRoot } from '../../helpers/react';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
+const { host, root } = setUpReactRoot();
 
 function view(controller: ScreenshotController, holder: 'none' | 'on' | 'off') {
   const shot = <CustomScreenshot controller={controller} child={<p>pledge</p>} />;

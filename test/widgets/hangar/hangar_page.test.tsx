@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import type { MainDataModel } from '../../../src/datasource/data_model';
 import { priceString } from '../../../src/widgets/hangar/hangar_item_detail_widget';
 import { getTitles, PriceWidget, pricePercentage, TagWidget } from '../../../src/widgets/hangar/hangar_page';
 import { sampleHangarItem } from '../../fakes/hangar_data';
+import { setUpReactRoot } from '../../helpers/react';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, root } = setUpReactRoot();
 
 describe('priceString', () => {
   it.each([

@@ -1,31 +1,23 @@
 // @vitest-environment jsdom
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeManager, ThemeSchemes } from '../../../src/funcs/theme';
 import { getColors, getColumns, ThemePicker } from '../../../src/widgets/settings/theme_settings/theme_picker';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../../helpers/react';
 
 let t: TestPlatform;
-let root: Root;
-let host: HTMLDivElement;
 const initialWidth = window.innerWidth;
 
 beforeEach(async () => {
   t = await installTestPlatform();
   await ThemeManager.instance().init();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
   window.innerWidth = initialWidth;
   await t.dispose();
 });
+const { host, root } = setUpReactRoot();
 
 const rgb = (hex: string) => {
   const v = Number.parseInt(hex.slice(1), 16);

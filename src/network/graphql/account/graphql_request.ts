@@ -12,7 +12,7 @@ export class GraphqlError extends AppException {
 export async function sendGraphql(query: string, variables: JsonMap): Promise<JsonMap> {
   const reply = await RsiApiClient.instance().graphql({ query, variables });
   const body: unknown = reply.data;
-  if (!isMap(body)) throw new AppException('The GraphQL reply is empty or not an object');
+  if (!isMap(body)) throw new AppException('网站的 GraphQL 回复为空或格式不对');
   if (body.errors !== undefined && body.errors !== null) throw new GraphqlError(JSON.stringify(body.errors));
   return reqMap(body, 'data');
 }

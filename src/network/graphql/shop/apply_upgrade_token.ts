@@ -14,6 +14,6 @@ export class ApplyUpgradeToken {
     if (body.success !== 0) return;
     if (body.msg === 'Invalid cart') await clearInvalidCart();
     const code = body.code;
-    throw new AppException(code === undefined || code === null ? 'The store refused the upgrade' : String(code));
+    throw new AppException(code === undefined || code === null ? '商店拒绝了此升级' : String(code));
   }
 }

@@ -6,7 +6,7 @@ import { GraphqlError } from '../account/graphql_request';
 
 /** The reply body, or the error that its "errors" member (as JSON text) names. */
 export function checkedStoreReply(body: unknown): JsonMap {
-  if (!isMap(body)) throw new AppException('The store sent no reply body');
+  if (!isMap(body)) throw new AppException('商店没有返回内容');
   if (body.errors !== undefined && body.errors !== null) throw new GraphqlError(JSON.stringify(body.errors));
   return body;
 }

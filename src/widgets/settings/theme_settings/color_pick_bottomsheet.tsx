@@ -23,8 +23,8 @@ function ColorPickerPage({
   context: ModalSheetHandle | null;
   onSelected: (scheme: PickerSchemeName) => void;
 }) {
-  // Rendering on every notification makes the dots follow a dark-mode switch.
-  useMainDataModel();
+  // Rendering again at a dark-mode switch makes the dots follow it.
+  useMainDataModel((m) => m.isDarkMode);
   const sheet = useModalSheet();
   return (
     <div>

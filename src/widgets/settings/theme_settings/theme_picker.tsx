@@ -1,7 +1,7 @@
 // A grid of coloured dots, one per colour scheme, for choosing the app's scheme.
-import { useSyncExternalStore } from 'react';
 import { ThemeManager, ThemeSchemes } from '../../../funcs/theme';
 import type { PickerSchemeName } from '../../../funcs/theme_schemes';
+import { useWindowWidth } from '../../general/window_width';
 
 const WIDE_WINDOW = 440;
 const GAP = 10;
@@ -17,13 +17,6 @@ export function getColors(isDark: boolean): string[] {
   return ThemeSchemes.pickerSchemes.map((scheme) => scheme.primary(isDark ? 'dark' : 'light'));
 }
 
-function subscribeToWidth(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const windowWidth = (): number => window.innerWidth;
-
 export interface ThemePickerProps {
   onColorSelected: (schemeName: PickerSchemeName) => void;
   /** The dot diameter in CSS pixels. */
@@ -31,7 +24,7 @@ export interface ThemePickerProps {
 }
 
 export function ThemePicker({ onColorSelected, size }: ThemePickerProps) {
-  const columns = getColumns(useSyncExternalStore(subscribeToWidth, windowWidth));
+  const columns = getColumns(useWindowWidth());
   // Read at every render, so the dots follow a mode switch while the picker is open.
   const colors = getColors(ThemeManager.instance().isDark);
   return (

@@ -3,7 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ioni
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MainDataModel } from '../../../datasource/data_model';
-import { useMainDataModel } from '../../../datasource/data_model_context';
+import { useMainDataModel, useMainDataModelInstance } from '../../../datasource/data_model_context';
 import type { CatalogTypes } from '../../../datasource/models/shop/catalog_types';
 import { errorText } from '../../../errors';
 import type { RefreshHandle } from '../../hangar/hangar_page';
@@ -24,8 +24,8 @@ export interface CatalogPageProps {
 }
 
 export function CatalogPage({ type, refreshKey }: CatalogPageProps) {
-  const model = useMainDataModel();
-  const items = model.getCataLog(type);
+  const model = useMainDataModelInstance();
+  const items = useMainDataModel((m) => m.getCataLog(type));
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 

@@ -52,8 +52,11 @@ const storeData = (lines: unknown[] = [line()]): Json => ({
 
 const readLine = (changes: Json) => LineItem.fromJson(line(changes));
 const readSku = (changes: Json) => readLine({ sku: sku(changes) }).sku;
-const roundTrip = <T>(cls: { fromJson(json: unknown): T }, record: { toJson(): unknown }): T =>
-  cls.fromJson(JSON.parse(JSON.stringify(record.toJson())));
+/** The record read back from the JSON text it writes, by its own class. */
+const roundTrip = <T extends { toJson(): unknown }>(record: T): T =>
+  (record.constructor as unknown as { fromJson(json: unknown): T }).fromJson(
+    JSON.parse(JSON.stringify(record.toJson())),
+  );
 
 describe('the cart records', () => {
   it('read a whole cart reply, ignoring keys they do not list', () => {
@@ -149,7 +152,7 @@ describe('the cart records', () => {
     const data = StoreData.fromJson(
       storeData([line({ upgrade: { name: 'U', fromShipId: 1, toShipId: 2, toSkuId: 3, thumbnail: 't' } })]),
     );
-    expect(roundTrip(StoreData, data).equals(data)).toBe(true);
+    expect(roundTrip(data).equals(data)).toBe(true);
   });
 
   it('print the record name and its fields', () => {
@@ -207,7 +210,7 @@ describe('the validation records', () => {
   it('write typeName under its own key and read back equal', () => {
     const v = CartValidationProperty.fromJson(validation());
     expect(v.toJson()).toMatchObject({ typeName: 'TyStore', order: { slug: 'ORD-1', typeName: 'TyOrder' } });
-    expect(roundTrip(CartValidationProperty, v).equals(v)).toBe(true);
+    expect(roundTrip(v).equals(v)).toBe(true);
     expect(v.order.toString()).toBe('Order(slug: ORD-1, typeName: TyOrder)');
   });
 });
@@ -265,7 +268,7 @@ describe('the address-book records', () => {
 
   it('write JSON that reads back equal', () => {
     const book = BillingAddress.fromJson(addressBook([{ id: 'a1' }]));
-    expect(roundTrip(BillingAddress, book).equals(book)).toBe(true);
+    expect(roundTrip(book).equals(book)).toBe(true);
   });
 });
 
@@ -319,7 +322,7 @@ describe('the store credit records', () => {
     const credits = credit.store.cart.totals.credits;
     expect(credits.toJson()).toEqual({ applicable: true, maxApplicable: 1500, amount: 300, __typename: 'TyCredits' });
     expect(credits.toString()).toBe('Credits(applicable: true, maxApplicable: 1500, amount: 300, typename: TyCredits)');
-    expect(roundTrip(CreditQueryProperty, credit).equals(credit)).toBe(true);
-    expect(roundTrip(CreditQueryProperty, credit).hashCode).toBe(credit.hashCode);
+    expect(roundTrip(credit).equals(credit)).toBe(true);
+    expect(roundTrip(credit).hashCode).toBe(credit.hashCode);
   });
 });

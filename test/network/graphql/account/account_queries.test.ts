@@ -120,4 +120,9 @@ describe('the account operations', () => {
     replies.set('account', reply);
     await expect(new AccountQuery().execute()).rejects.toBeInstanceOf(kind);
   });
+
+  it('say in Chinese that the reply is empty', async () => {
+    replies.set('account', { body: '' });
+    await expect(new AccountQuery().execute()).rejects.toThrow(new AppException('网站的 GraphQL 回复为空或格式不对'));
+  });
 });

@@ -1,35 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException, NetworkError } from '../../../../src/errors';
 import { RsiApiClient } from '../../../../src/network/api_service';
 import { GraphqlError } from '../../../../src/network/graphql/account/graphql_request';
 import { ApplyUpgradeToken } from '../../../../src/network/graphql/shop/apply_upgrade_token';
 import { ClearCart, clearCartMutation } from '../../../../src/network/graphql/shop/clear_cart';
 import { UpgradeAddToCart } from '../../../../src/network/graphql/shop/upgrade_add_to_cart';
-import { startSite } from '../../../fakes/site/index';
-import type { FakeSite, SiteReply } from '../../../fakes/site/server';
-import { DEMO_ACCOUNT, openSession } from '../../../fakes/site/session';
+import type { SiteReply } from '../../../fakes/site/server';
+import { DEMO_ACCOUNT } from '../../../fakes/site/session';
 import { storeCart, storeSiteState } from '../../../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
+import { setUpStandInSite } from '../../../helpers/site';
 
-let site: FakeSite;
-let t: TestPlatform;
-
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
+const { site } = await setUpStandInSite(['store']);
 
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: site.url });
-  site.faults = {};
-  site.state.delete('store');
   const client = RsiApiClient.instance();
-  client.rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   await client.setAuthToken();
   await client.setContextToken();
   site.log.length = 0;
 });
-afterEach(() => t.dispose());
 
 const cart = () => storeCart(site, DEMO_ACCOUNT.handle);
 const reply = (key: string, answer: SiteReply) => storeSiteState(site).replies.set(key, answer);
@@ -68,6 +56,29 @@ describe('ClearCart', () => {
   it('accepts an errors member that is null', async () => {
     reply('ClearCartMutation', { body: { errors: null, data: { store: {} } } });
     await expect(new ClearCart({ storeFront: 'pledge' }).execute()).resolves.toBeUndefined();
+  });
+});
+
+describe("the store's own refusals", () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a cart operation without a reply body',
+      () => {
+        reply('ClearCartMutation', { body: '' });
+        return new ClearCart({ storeFront: 'pledge' }).execute();
+      },
+      '商店没有返回内容',
+    ],
+    [
+      'a refused upgrade token without a code',
+      () => {
+        reply('api/store/v2/cart/token', { body: { success: 0 } });
+        return new ApplyUpgradeToken('eyJ.any').execute();
+      },
+      '商店拒绝了此升级',
+    ],
+  ])('%s says so in Chinese', async (_case, call, message) => {
+    await expect(call()).rejects.toThrow(new AppException(message));
   });
 });
 
