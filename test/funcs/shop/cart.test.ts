@@ -308,14 +308,15 @@ describe('the store reply rule', () => {
     await expect(run()).rejects.toBeInstanceOf(fault === 'status500' ? NetworkError : GraphqlError);
   });
 
-  it.each(checked.map(([name, run, op]) => [name, run, op] as const))(
+  // The clearing is answered by the catalogue's store module, which has no such switch.
+  it.each(checked.filter(([, , op]) => op !== 'ClearCartMutation').map(([name, run, op]) => [name, run, op] as const))(
     '%s accepts a 2xx reply that is not 200',
     async (_name, run, op) => {
       cart().push({ ...paint });
       customer().step = 'Billing';
       customer().billing = 'addr-1';
       storeFault(site, op, 'accepted');
-      await expect(run()).resolves.not.toThrow();
+      await run();
     },
   );
 

@@ -9,7 +9,7 @@ import styles from './catalog_detail_bottomsheet.module.css';
 import { getCatalogCheckoutBottomSheet } from './shop_checkout_bottomsheet';
 
 /** The sheet given, or the one the page is shown in. */
-export function sheetOf(sheetContext: ModalSheetHandle | null, shown: ModalSheetHandle): ModalSheetHandle {
+function sheetOf(sheetContext: ModalSheetHandle | null, shown: ModalSheetHandle): ModalSheetHandle {
   return sheetContext ?? shown;
 }
 
