@@ -9,6 +9,7 @@ import { pledgeLogModule } from './pledge_log';
 import { type FakeSite, type SiteModule, startFakeSite } from './server';
 import { sessionModule } from './session';
 import { storeModule } from './store';
+import { storeCartModule } from './store_cart';
 import { toolsModule } from './tools';
 
 export const siteModules: SiteModule[] = [
@@ -20,6 +21,7 @@ export const siteModules: SiteModule[] = [
   buybackModule,
   pledgeLogModule,
   storeModule,
+  storeCartModule,
   mediaModule,
   toolsModule,
 ];
