@@ -348,10 +348,18 @@ test.describe('the hangar tab right after signing in', () => {
     await page.getByRole('button', { name: '点此登录' }).click();
     await page.getByLabel('邮箱').fill(account.email);
     await page.getByLabel('密码').fill(account.password);
-    // Animations at a twentieth of their speed hold the sheet on its way out while the list is pulled.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    // The sheet's way out is held at its start, so that the list is pulled while the sheet still goes.
+    await page.evaluate(() => {
+      const held = window as { heldAnimations?: Animation[] };
+      const hold = (sheet: HTMLElement) => {
+        held.heldAnimations = sheet.shadowRoot?.getAnimations() ?? [];
+        for (const a of held.heldAnimations) a.pause();
+      };
+      document.addEventListener('ionModalWillDismiss', (e) => queueMicrotask(() => hold(e.target as HTMLElement)), {
+        once: true,
+        capture: true,
+      });
+    });
     await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
     await expect(page.getByText('我的机库')).toBeVisible();
     const { area, refresher } = hangarList(page);
@@ -363,9 +371,14 @@ test.describe('the hangar tab right after signing in', () => {
 
     const from = site.log.length;
     const started = await refreshStarts(refresher);
-    await dragDown(page, box.x + box.width / 2, box.y + 100);
+    await dragDown(page, box.x + box.width / 2, box.y + box.height / 2 - 120);
     expect(await sheet.count(), 'the sheet was still going away during the pull').toBe(1);
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    expect(
+      await page.evaluate(() => (window as { heldAnimations?: Animation[] }).heldAnimations?.length),
+    ).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      for (const a of (window as { heldAnimations?: Animation[] }).heldAnimations ?? []) a.play();
+    });
     await started();
     await expect.poll(() => hangarPageRequests(site, from)).toContain('1');
     await expect(byId(page, 111)).toBeVisible();

@@ -169,7 +169,8 @@ export async function dragDown(page: Page, x: number, y: number): Promise<void> 
 /**
  * Pulls the list down to refresh it once it can take a pull, and waits until the refresh has started.
  * A pull is lost when a sheet (even one closing) or a toast lies under the finger, or when the
- * refresher is not ready: these are waited out first, and the finger goes where nothing covers the list.
+ * refresher is not ready: the sheets and the refresher are waited for, and the finger goes low in the
+ * list, where no toast comes.
  */
 export async function pullDown(page: Page, { area, refresher }: Pullable): Promise<void> {
   await expect(page.locator('ion-modal'), 'a sheet or page is still open or closing').toHaveCount(0);
@@ -177,22 +178,25 @@ export async function pullDown(page: Page, { area, refresher }: Pullable): Promi
   const box = await area.boundingBox();
   if (box === null) throw new Error('The list is not shown');
   const x = Math.round(box.x + box.width / 2);
-  // The highest point of the list that nothing lies over, with room below for the whole drag.
+  // Low in the list, far from the toasts, which come and go and move at the top of the window: the
+  // lowest point from which the whole drag runs over the list with nothing over it.
   const freePoint = () =>
     area.evaluate(
       (el, { x, reach }) => {
         const rect = el.getBoundingClientRect();
-        const bottom = Math.min(rect.bottom, window.innerHeight);
-        for (let y = Math.round(rect.top) + 20; y + reach < bottom; y += 10) {
+        const inside = (y: number) => {
           const hit = document.elementFromPoint(x, y);
-          if (hit !== null && el.contains(hit)) return y;
+          return hit !== null && el.contains(hit);
+        };
+        const bottom = Math.min(rect.bottom, window.innerHeight) - 10;
+        for (let y = Math.round(bottom - reach); y > rect.top + 10; y -= 10) {
+          if (inside(y) && inside(y + reach)) return y;
         }
         return null;
       },
       { x, reach: DRAG_STEPS * DRAG_STEP_PX },
     );
-  // Toasts stay for seconds.
-  await expect.poll(freePoint, { message: 'a part of the list free to pull', timeout: 15000 }).not.toBeNull();
+  await expect.poll(freePoint, { message: 'a part of the list free to pull' }).not.toBeNull();
   const y = await freePoint();
   if (y === null) throw new Error('The list is covered');
   const started = await refreshStarts(refresher);
