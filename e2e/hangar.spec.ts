@@ -18,6 +18,7 @@ import {
   pullToRefresh,
   refresherReady,
   refreshStarts,
+  screenshot,
   signIn,
   TABLET,
   upgradePledge,
@@ -245,7 +246,7 @@ for (const [size, viewport] of [
         await expect(page.getByText('自动登录失败, 请手动登录')).toBeVisible();
         // The list stays as it was.
         await expect(byId(page, 110)).toBeVisible();
-        await page.screenshot({ path: test.info().outputPath(`hangar-sign-in-by-hand-${size}.png`) });
+        await screenshot(page, `hangar-sign-in-by-hand-${size}.png`);
       } finally {
         if (before === undefined) pledges.delete(account.handle);
         else pledges.set(account.handle, before);
