@@ -282,11 +282,13 @@ export function useModalSheet<T = unknown>(): ModalSheetHandle<T> {
 }
 
 const SHEET_CLASS = 'tarnel-sheet';
+const LEAVING_CLASS = 'tarnel-sheet-leaving';
 const BREAKPOINTS = [0, 1];
 
 const STYLE = `
 ion-modal.${SHEET_CLASS} { --height: auto; --border-radius: 16px; }
 ion-modal.${SHEET_CLASS} .ion-page { position: relative; display: block; contain: content; }
+ion-modal.${LEAVING_CLASS}::part(backdrop), ion-modal.${LEAVING_CLASS}::part(content) { pointer-events: none; }
 .tarnel-sheet-page {
   display: flex; flex-direction: column;
   max-height: calc(100vh - var(--ion-safe-area-top, 0px) - 40px);
@@ -338,19 +340,22 @@ function SheetView({ sheet }: { sheet: OpenSheet<unknown> }) {
   if (shown.index !== stack.index) {
     setShown({ index: stack.index, entering: stack.index > shown.index ? 'forward' : 'back' });
   }
+  // A sheet on its way out lets touches through to the page beneath, as soon as it starts to go.
+  const [leaving, setLeaving] = useState(false);
   const attach = useCallback((modal: HTMLIonModalElement | null) => sheet.attach(modal), [sheet]);
   const canDismiss = useCallback(async (_data?: unknown, role?: string) => sheet.mayDismiss(role), [sheet]);
   return (
     <IonModal
       ref={attach}
       isOpen
-      className={SHEET_CLASS}
+      className={leaving ? `${SHEET_CLASS} ${LEAVING_CLASS}` : SHEET_CLASS}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       backdropDismiss={sheet.dismissible}
       canDismiss={canDismiss}
       aria-label={sheet.label}
       onDidPresent={() => sheet.presented()}
+      onWillDismiss={() => setLeaving(true)}
       onDidDismiss={() => sheet.finish()}
     >
       <SheetContext.Provider value={sheet}>
