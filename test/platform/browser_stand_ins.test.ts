@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type Ask, confirmBiometric, type PlatformLog, refuseInstall } from '../../src/platform/browser_stand_ins';
 
-const emptyLog = (): PlatformLog => ({ biometric: [], installedPackages: [], systemBars: [], exitApp: 0 });
+const emptyLog = (): PlatformLog => ({
+  biometric: [],
+  installedPackages: [],
+  openedFiles: [],
+  systemBars: [],
+  exitApp: 0,
+});
 
 describe('device authentication in the browser', () => {
   it.each([true, false])('answers what the confirm dialog answered (%s) and records the reason', async (answer) => {
