@@ -23,8 +23,8 @@ const KESTREL = { id: 9101, name: 'Kestrel Mk II' };
 const GLADIUS = { id: 1014, name: 'Gladius' };
 
 function knowKestrel(backend: FakeBackend): void {
-  const aliases = backend.state.shipAliases as { name: string }[];
-  if (!aliases.some((a) => a.name === KESTREL.name)) {
+  const aliases = backend.state.shipAliases;
+  if (!aliases.some((a) => (a as { name?: unknown }).name === KESTREL.name)) {
     aliases.push({
       id: 101,
       name: KESTREL.name,

@@ -1,32 +1,28 @@
 // The hangar as a spreadsheet: the upgrades, every pledge, or the ships owned, written to
 // Hangar_Report.xlsx in the documents directory and handed to the system's default application.
-// Money columns are whole US dollars, the cents divided by 100 and truncated toward zero.
+// Money columns are whole US dollars, the cents divided by 100 and truncated toward zero. The rows are
+// worked out here; the workbook is encoded in a worker where there is one, so that thousands of rows
+// do not freeze the screen.
 import { format } from 'date-fns';
-import type { Alignment, Font, Style, Workbook, Worksheet } from 'exceljs';
 import type { HangarItem } from '../../datasource/models/hangar';
-import { errorText } from '../../errors';
+import { AppException, errorText } from '../../errors';
 import { platform } from '../../platform';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
 import { showAlert, showToast } from '../toast';
+import type { CellValue, ExcelTable } from './xlsx_encoder';
 
 export const REPORT_FILE_NAME = 'Hangar_Report.xlsx';
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-const FONT = 'Calibri';
-const CENTRED: Partial<Alignment> = { horizontal: 'center', vertical: 'middle' };
+/** The data rows of a table as they are written, from row 3 on. */
+export class TableRows {
+  readonly rows: CellValue[][] = [];
 
-function style(size: number, bold: boolean): Partial<Style> {
-  const font: Partial<Font> = { name: FONT, size, bold };
-  return { font, alignment: CENTRED };
+  add(values: CellValue[]): void {
+    this.rows.push(values);
+  }
 }
-
-const TITLE_STYLE = style(14, true);
-const HEADER_STYLE = style(10, true);
-const DATA_STYLE = style(10, false);
-
-/** A cell value of the tables: text, integer or boolean. */
-type CellValue = string | number | boolean;
 
 const dollars = (cents: number): number => Math.trunc(cents / 100);
 
@@ -35,17 +31,6 @@ export function savingRate(price: number, currentPrice: number): string {
   if (currentPrice === 0) return '-';
   return `${Math.trunc(((price - currentPrice) / currentPrice) * 100)}%`;
 }
-
-function writeRow(sheet: Worksheet, rowNumber: number, values: readonly CellValue[], cellStyle: Partial<Style>): void {
-  const row = sheet.getRow(rowNumber);
-  values.forEach((value, i) => {
-    const cell = row.getCell(i + 1);
-    cell.value = value;
-    cell.style = cellStyle;
-  });
-}
-
-const FIRST_DATA_ROW = 3;
 
 // ---- The full table ----
 
@@ -69,37 +54,28 @@ const HANGAR_HEADERS = [
   '节约率(%)',
 ];
 
-export function writeHangarInfoByHangarItems(
-  sheet: Worksheet,
-  pledges: readonly HangarItem[],
-  dataStyle: Partial<Style>,
-): void {
-  pledges.forEach((p, i) => {
-    writeRow(
-      sheet,
-      FIRST_DATA_ROW + i,
-      [
-        p.number,
-        p.idList.join(','),
-        p.chineseName ?? p.name,
-        p.name,
-        p.date,
-        p.page,
-        p.canGit,
-        p.canReclaim,
-        p.items.map((item) => item.chineseTitle ?? item.title).join(','),
-        p.status,
-        p.insurance,
-        p.isUpgrade,
-        (p.chineseAlsoContains ?? '').split('#').join(','),
-        dollars(p.price),
-        dollars(p.currentPrice),
-        dollars(p.currentPrice - p.price),
-        savingRate(p.price, p.currentPrice),
-      ],
-      dataStyle,
-    );
-  });
+export function writeHangarInfoByHangarItems(sheet: TableRows, pledges: readonly HangarItem[]): void {
+  for (const p of pledges) {
+    sheet.add([
+      p.number,
+      p.idList.join(','),
+      p.chineseName ?? p.name,
+      p.name,
+      p.date,
+      p.page,
+      p.canGit,
+      p.canReclaim,
+      p.items.map((item) => item.chineseTitle ?? item.title).join(','),
+      p.status,
+      p.insurance,
+      p.isUpgrade,
+      (p.chineseAlsoContains ?? '').split('#').join(','),
+      dollars(p.price),
+      dollars(p.currentPrice),
+      dollars(p.currentPrice - p.price),
+      savingRate(p.price, p.currentPrice),
+    ]);
+  }
 }
 
 // ---- The upgrade table ----
@@ -124,12 +100,7 @@ const UPGRADE_HEADERS = [
   '节约率(%)',
 ];
 
-export function writeUpgradeInfoByHangarItems(
-  sheet: Worksheet,
-  pledges: readonly HangarItem[],
-  dataStyle: Partial<Style>,
-): void {
-  let rowNumber = FIRST_DATA_ROW;
+export function writeUpgradeInfoByHangarItems(sheet: TableRows, pledges: readonly HangarItem[]): void {
   for (const p of pledges) {
     if (!p.isUpgrade) continue;
     const from = p.fromShip;
@@ -137,31 +108,25 @@ export function writeUpgradeInfoByHangarItems(
     const fromValue = from?.getHighestSku() ?? 0;
     const toValue = to?.getHighestSku() ?? 0;
     const both = from !== null && to !== null;
-    writeRow(
-      sheet,
-      rowNumber,
-      [
-        p.number,
-        p.chineseName ?? p.name,
-        from?.chineseName ?? '',
-        from?.name ?? '',
-        to?.chineseName ?? '',
-        to?.name ?? '',
-        p.date,
-        p.page,
-        p.canGit,
-        p.canReclaim,
-        p.alsoContains,
-        dollars(fromValue),
-        dollars(toValue),
-        dollars(p.price),
-        both ? dollars(toValue - fromValue) : 0,
-        both ? dollars(toValue - fromValue - p.price) : 0,
-        savingRate(p.price, p.currentPrice),
-      ],
-      dataStyle,
-    );
-    rowNumber += 1;
+    sheet.add([
+      p.number,
+      p.chineseName ?? p.name,
+      from?.chineseName ?? '',
+      from?.name ?? '',
+      to?.chineseName ?? '',
+      to?.name ?? '',
+      p.date,
+      p.page,
+      p.canGit,
+      p.canReclaim,
+      p.alsoContains,
+      dollars(fromValue),
+      dollars(toValue),
+      dollars(p.price),
+      both ? dollars(toValue - fromValue) : 0,
+      both ? dollars(toValue - fromValue - p.price) : 0,
+      savingRate(p.price, p.currentPrice),
+    ]);
   }
 }
 
@@ -188,11 +153,7 @@ function valueRatio(p: HangarItem): number | null {
   return p.currentPrice === 0 ? null : (p.currentPrice - p.price) / p.currentPrice;
 }
 
-export function writeShipInfoByHangarItems(
-  sheet: Worksheet,
-  pledges: readonly HangarItem[],
-  dataStyle: Partial<Style>,
-): void {
+export function writeShipInfoByHangarItems(sheet: TableRows, pledges: readonly HangarItem[]): void {
   const aliases = ShipAliasRepo.instance();
   const translations = TranslationRepo.instance();
   const counts = new Map<string, number>();
@@ -208,7 +169,6 @@ export function writeShipInfoByHangarItems(
       lastPledge.set(key, p);
     }
   }
-  let rowNumber = FIRST_DATA_ROW;
   for (const [key, count] of counts) {
     const ship = aliases.getShipAliasSync(key.slice(0, key.indexOf('#')));
     const p = lastPledge.get(key);
@@ -217,27 +177,21 @@ export function writeShipInfoByHangarItems(
     const ratio = valueRatio(p);
     // A pledge without a current value holds ships without a value: its share of the melt value is nothing.
     const meltShare = ratio === null ? 0 : Math.trunc(value * (1 - ratio));
-    writeRow(
-      sheet,
-      rowNumber,
-      [
-        count,
-        translations.getTranslationSync(ship.name),
-        ship.name,
-        p.date,
-        p.page,
-        p.canGit,
-        p.canReclaim,
-        p.status,
-        p.insurance,
-        dollars(meltShare),
-        dollars(value),
-        dollars(meltShare - value),
-        savingRate(p.price, p.currentPrice),
-      ],
-      dataStyle,
-    );
-    rowNumber += 1;
+    sheet.add([
+      count,
+      translations.getTranslationSync(ship.name),
+      ship.name,
+      p.date,
+      p.page,
+      p.canGit,
+      p.canReclaim,
+      p.status,
+      p.insurance,
+      dollars(meltShare),
+      dollars(value),
+      dollars(meltShare - value),
+      savingRate(p.price, p.currentPrice),
+    ]);
   }
 }
 
@@ -269,23 +223,37 @@ const UPGRADE_TABLE: Table = {
   write: writeUpgradeInfoByHangarItems,
 };
 
-async function newWorkbook(): Promise<Workbook> {
-  // The spreadsheet library is large: it is loaded with the first export.
-  const { default: ExcelJS } = await import('exceljs');
-  return new ExcelJS.Workbook();
+function buildTable(table: Table, pledges: readonly HangarItem[], accountName: string): ExcelTable {
+  const sheet = new TableRows();
+  table.write(sheet, pledges);
+  return {
+    lastColumn: table.lastColumn,
+    title: `${accountName}${table.word}${format(new Date(), 'yyyy.MM.dd')})   Powered by Tarnelle`,
+    headers: table.headers,
+    rows: sheet.rows,
+  };
 }
 
-/** The workbook of one table, encoded as XLSX. */
-async function buildTable(table: Table, pledges: readonly HangarItem[], accountName: string): Promise<Uint8Array> {
-  const workbook = await newWorkbook();
-  const sheet = workbook.addWorksheet('Sheet1');
-  sheet.mergeCells(`A1:${table.lastColumn}1`);
-  const title = sheet.getCell('A1');
-  title.value = `${accountName}${table.word}${format(new Date(), 'yyyy.MM.dd')})   Powered by Tarnelle`;
-  title.style = TITLE_STYLE;
-  writeRow(sheet, 2, table.headers, HEADER_STYLE);
-  table.write(sheet, pledges, DATA_STYLE);
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+type WorkerReply = { bytes: Uint8Array } | { error: string };
+
+function encodeInWorker(table: ExcelTable): Promise<Uint8Array> {
+  const worker = new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<WorkerReply>) => {
+      if ('bytes' in e.data) resolve(e.data.bytes);
+      else reject(new AppException(e.data.error));
+    };
+    worker.onerror = (e) => reject(new AppException(e.message || 'The spreadsheet worker stopped'));
+    worker.postMessage(table);
+  }).finally(() => worker.terminate());
+}
+
+/** The table encoded as XLSX: in a worker where the platform has them, else here. */
+async function encode(table: ExcelTable): Promise<Uint8Array> {
+  if (typeof Worker === 'function') return encodeInWorker(table);
+  // The spreadsheet library is large: it is loaded with the first export.
+  const { encodeExcelTable } = await import('./xlsx_encoder');
+  return encodeExcelTable(table);
 }
 
 export async function _openFile(path: string): Promise<void> {
@@ -308,7 +276,7 @@ export async function _openFile(path: string): Promise<void> {
 async function generate(table: Table, pledges: readonly HangarItem[], accountName: string): Promise<void> {
   let path: string;
   try {
-    const bytes = await buildTable(table, pledges, accountName);
+    const bytes = await encode(buildTable(table, pledges, accountName));
     if (bytes.length === 0) return;
     path = `${await platform().files.documentsDir()}/${REPORT_FILE_NAME}`;
     await platform().files.writeAtomic(path, bytes);
