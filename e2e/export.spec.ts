@@ -39,11 +39,16 @@ async function openExport(page: Page): Promise<void> {
   await expect(sheet(page).getByText('选择要导出的内容')).toBeVisible();
 }
 
-/** Taps a choice and reads the workbook it downloads. */
+const DONE = '机库导出成功！文件被保存到: /data/Hangar_Report.xlsx';
+
+/** Taps a choice, waits for its success toast and reads the workbook it downloads. */
 async function exported(page: Page, title: string): Promise<ExcelJS.Worksheet> {
+  // The toast of an export before has gone, so that this one's is its own.
+  await expect(toast(page, DONE)).toHaveCount(0, { timeout: 10000 });
   const download = page.waitForEvent('download');
   await sheet(page).locator('ion-item', { hasText: title }).click();
   const file = await download;
+  await expect(toast(page, DONE)).toBeVisible();
   expect(file.suggestedFilename()).toBe('Hangar_Report.xlsx');
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.readFile(await file.path());
@@ -74,12 +79,11 @@ for (const [size, viewport] of [
       await signIn(page, app.url, account);
       await pullToRefresh(page);
       await expect(page.locator('.tarnel-hangar-card')).toHaveCount(3);
+      await expect(page.getByText('登录成功, 正在获取用户信息...')).toBeHidden({ timeout: 10000 });
       await openExport(page);
       await screenshot(page, `export-sheet-${size}.png`);
 
-      const done = toast(page, '机库导出成功！文件被保存到: /data/Hangar_Report.xlsx');
       const upgrades = await exported(page, '导出CCU');
-      await expect(done).toBeVisible();
       expect(upgrades.getCell('A1').value).toBe(
         `${account.handle}的机库内CCU一览表 (更新时间: ${today()})   Powered by Tarnelle`,
       );
