@@ -59,7 +59,7 @@ const nameOf = (item: HangarItem): string => item.chineseName ?? item.name;
 
 // ---- Reclaim ----
 
-/** The text the reclaim and gift pages keep of their count field. */
+/** The reclaim page's count text, shared by its field and its confirm button. */
 class CountField {
   constructor(public text: string) {}
 }
