@@ -1,7 +1,8 @@
 // The hangar tab as a player uses it: the cards, pulling the list to refresh it, the empty hangar, an
 // expired website session during a pull, the refresh button and a very large hangar.
 import type { Page } from '@playwright/test';
-import { generateHangar } from '../test/fakes/hangar_data';
+import { generateBuyback, generateHangar } from '../test/fakes/hangar_data';
+import { setBuyback } from '../test/fakes/site/buyback';
 import { hangarSiteState, setHangar } from '../test/fakes/site/hangar';
 import { CAPTCHA_TEXT, LOGIN_ACCOUNTS } from '../test/fakes/site/login';
 import { expect, test } from './fixtures';
@@ -256,6 +257,8 @@ for (const [size, viewport] of [
     test('the refresh-button setting shows the refresh button, which refreshes the hangar', async ({ page, app }) => {
       const { site } = app.stand;
       const account = hangarAccount(site, 'Button', cardHangar());
+      // A buy-back list that is not empty: its refresh then reads no hangar page to check the session.
+      setBuyback(site, account.handle, generateBuyback(1, 3));
       await signIn(page, app.url, account);
       await expect(page.getByRole('button', { name: '刷新', exact: true })).toHaveCount(0);
 
@@ -294,6 +297,9 @@ for (const [size, viewport] of [
       await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'true');
       const fromBuyback = site.log.length;
       await refresh.click();
+      await expect
+        .poll(() => site.log.slice(fromBuyback).some((r) => r.url.pathname === '/account/buy-back-pledges'))
+        .toBe(true);
       await page.getByRole('tab', { name: '机库' }).click();
       await expect.poll(() => page.locator('.tarnel-tpv-pages').evaluate((el) => el.scrollLeft)).toBe(0);
       await pullToRefresh(page, site);

@@ -136,7 +136,7 @@ for (const [size, viewport] of [
       test.setTimeout(120000);
       const { backend } = app.stand;
       await signIn(page, app.url, hangarAccount(app.stand.site, 'Planner', plannerHangar()));
-      await pullToRefresh(page);
+      await pullToRefresh(page, app.stand.site);
       await expect.poll(() => shownIds(page)).toEqual([401, 402, 403, 404]);
 
       await openPlanner(page);

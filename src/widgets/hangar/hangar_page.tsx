@@ -18,13 +18,16 @@ import { useMainDataModel, useMainDataModelInstance } from '../../datasource/dat
 import type { HangarItem } from '../../datasource/models/hangar';
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
+import { BuybackPage } from '../buyback/buyback_page';
 import { Avatar } from '../general/avatar';
 import { CachedNetworkImage } from '../general/cached_network_image';
 import { showModalSheet } from '../general/modal_sheet';
 import { TabPageView } from '../general/tab_page_view';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { ProductUpgradeWidget } from './ccu_optimizor/ccu_optimizor_page';
-import { priceString } from './hangar_item_detail_widget';
+import { getHangarExportPage } from './hangar_export_bottomsheet';
+import { getHangarItemSheetPages, priceString } from './hangar_item_detail_widget';
+import { getHangarLogBottomSheet } from './hangar_log/hangar_log_bottomsheet';
 import { getSearchBottomSheet } from './hangar_search_bottomsheet';
 
 /** Chinese text renders in the CJK font wherever the platform font lacks it. */
@@ -189,6 +192,10 @@ export function HangarPage() {
     if (scrollController.attached) scrollController.animateTo(0, SCROLL_TOP_MS);
   };
 
+  const registerBuybackScrollToTop = useCallback((scrollToTop: () => void) => {
+    buybackScrollToTop.current = scrollToTop;
+  }, []);
+
   const _handleScrollToTop = () => {
     if (model.activePageIndex === 0) _scrollToTop();
     else if (model.activePageIndex === 1) buybackScrollToTop.current?.();
@@ -196,7 +203,7 @@ export function HangarPage() {
 
   const pages: ReactNode[] = [
     <HangarListView key="hangar" model={model} refresh={hangarRefresh} scrollController={scrollController} />,
-    <div key="buyback" />,
+    <BuybackPage key="buyback" refresh={buybackRefresh} onScrollToTop={registerBuybackScrollToTop} />,
   ];
   if (!restricted) pages.push(<ProductUpgradeWidget key="upgrade" />);
 
@@ -264,8 +271,16 @@ export function HangarTopBar({ hangarRefresh, buybackRefresh, onScrollToTop }: H
       </button>
       <span style={{ flex: 1 }} />
       {showRefreshButton && <IconButton icon={refreshOutline} label="刷新" onClick={onRefresh} />}
-      <IconButton icon={downloadOutline} label="导出" />
-      <IconButton icon={documentTextOutline} label="日志" />
+      <IconButton
+        icon={downloadOutline}
+        label="导出"
+        onClick={() => void showModalSheet([getHangarExportPage(model)], { label: '导出机库' })}
+      />
+      <IconButton
+        icon={documentTextOutline}
+        label="日志"
+        onClick={() => void showModalSheet([getHangarLogBottomSheet(model, null)], { label: '机库日志' })}
+      />
       <IconButton
         icon={searchOutline}
         label="搜索"
@@ -391,7 +406,10 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
           scrollerRef={attachScroller}
           itemContent={(_, item) => (
             <div className="tarnel-hangar-row">
-              <HangarItemWidget item={item} />
+              <HangarItemWidget
+                item={item}
+                onTap={(tapped) => void showModalSheet(getHangarItemSheetPages(model, tapped), { label: '机库物品' })}
+              />
             </div>
           )}
         />

@@ -5,6 +5,7 @@ import { buybackModule } from './buyback';
 import { hangarModule } from './hangar';
 import { loginModule } from './login';
 import { mediaModule } from './media';
+import { pledgeChangesModule } from './pledge_changes';
 import { pledgeLogModule } from './pledge_log';
 import { type FakeSite, type SiteModule, startFakeSite } from './server';
 import { sessionModule } from './session';
@@ -20,6 +21,7 @@ export const siteModules: SiteModule[] = [
   hangarModule,
   buybackModule,
   pledgeLogModule,
+  pledgeChangesModule,
   storeModule,
   storeCartModule,
   mediaModule,
