@@ -149,11 +149,10 @@ for (const [size, viewport] of [
     }) => {
       knowKestrel(app.stand.backend);
       await signedIn(page, app);
-      // The ship database arrives with the first start; the ship pages read it from the next start on.
+      // The ship database arrives with the first start, after the start's own load found none.
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.vip.velbrook.ship_info.version')))
         .not.toBeNull();
-      await page.reload();
       const name = '升级包 - 从 红隼 Mk II 到 短剑';
       await expect(card(page, name)).toBeVisible();
       const detail = await openPledge(page, name);
@@ -173,7 +172,8 @@ for (const [size, viewport] of [
       await expect(shipPage).toHaveCount(1);
       await expect(shipPage.getByText('总览')).toBeVisible();
       // Slid in all the way.
-      await expect.poll(async () => (await shipPage.getByText('总览').boundingBox())?.x).toBeLessThan(1);
+      const title = shipPage.getByRole('heading', { name: '红隼 Mk II' });
+      await expect.poll(async () => (await title.boundingBox())?.x).toBeLessThan(17);
       await screenshot(page, `detail-upgrade-ship-page-${size}.png`);
       await page.keyboard.press('Escape');
       await expect(shipPage).toHaveCount(0);

@@ -4,12 +4,14 @@
 // chooser and the pledge's log.
 //
 //   void showModalSheet(getHangarItemSheetPages(model, item));
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowUndo, documentText, gift, open, sync } from 'ionicons/icons';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { HangarItem, HangarSubItem } from '../../datasource/models/hangar';
 import type { ShipAlias } from '../../datasource/models/ship_alias';
+import { errorText } from '../../errors';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
 import { CachedNetworkImage } from '../general/cached_network_image';
@@ -61,6 +63,8 @@ const PAGE_RECALL = 3;
 
 /** Opens the ship pages for the ship; a ship the ship database does not hold opens nothing. */
 export async function jumpToShipInfoPage(model: MainDataModel, ship: ShipAlias): Promise<void> {
+  // A database installed after the start's load (the first start) is read now.
+  await model.shipInfoRepo.getShips();
   const found = await model.shipInfoRepo.getShipByAliasId(ship.id);
   if (found === null) return;
   model.setCurrentShipInfo(found);
@@ -123,7 +127,11 @@ export function SubHangarItemWidget({ model, subItem }: { model: MainDataModel; 
     <button
       type="button"
       className={`${styles.subItem} ${styles.tappable}`}
-      onClick={() => void jumpToShipInfoPage(model, ship)}
+      onClick={() =>
+        jumpToShipInfoPage(model, ship).catch((e: unknown) =>
+          console.error(`Error opening the ship page: ${errorText(e)}`),
+        )
+      }
     >
       {body}
     </button>
@@ -146,7 +154,11 @@ export function getUpgradeFromWiget(model: MainDataModel, ship: ShipAlias | null
       <button
         type="button"
         className={`${styles.shipName} ${styles.shipLink}`}
-        onClick={() => void jumpToShipInfoPage(model, ship)}
+        onClick={() =>
+          jumpToShipInfoPage(model, ship).catch((e: unknown) =>
+            console.error(`Error opening the ship page: ${errorText(e)}`),
+          )
+        }
       >
         {ship.chineseName ?? ship.name}
       </button>
