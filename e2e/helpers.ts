@@ -110,8 +110,6 @@ export function card(page: Page, name: string): Locator {
 export async function pullToRefresh(page: Page): Promise<void> {
   // A refresher still closing from the last pull ignores a new one.
   await expect(page.locator('.tarnel-hangar-list ion-refresher.refresher-active')).toHaveCount(0);
-  // So do the sub-tab pages while they finish moving to a tapped tab (Ionic lets no touch through then).
-  await expect(page.locator('.tarnel-tpv-pages.segment-view-scroll-disabled')).toHaveCount(0);
   const list = page.locator('.tarnel-hangar-scroller');
   const box = await list.boundingBox();
   if (box === null) throw new Error('The hangar list is not shown');
