@@ -235,6 +235,8 @@ for (const [size, viewport] of [
         await page.getByLabel('验证码').locator('visible=true').fill(CAPTCHA_TEXT);
         await next.click();
         await expect(page.getByText('我的机库')).toBeVisible();
+        // The sign-in sheet, still sliding away, would take the pull.
+        await expect(page.locator('ion-modal')).toHaveCount(0);
         await pullToRefresh(page);
         await expect(byId(page, 110)).toBeVisible();
 

@@ -247,7 +247,7 @@ export function HangarBuybackPage({ pages, titles }: HangarBuybackPageProps) {
   );
 }
 
-/** A sub-tab title; the tab bar shades it towards the primary colour as its tab becomes selected. */
+/** A sub-tab title; the tab bar draws it in the primary colour while its tab is selected. */
 export function getTabbarChild(titles: readonly string[], index: number): ReactNode {
   return <span className={styles.tabTitle}>{titles[index]}</span>;
 }
