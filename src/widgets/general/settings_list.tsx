@@ -14,7 +14,6 @@
 // then shows checked again, so a refused change springs back; tapping the rest of its row does nothing.
 // `tarnel-settings-tile` is the tiles' stable hook for the flows.
 import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import styles from './settings_list.module.css';
 
@@ -102,7 +101,6 @@ export function SettingsTile(props: SettingsTileProps) {
       className={`${styles.tile} tarnel-settings-tile`}
       button={onClick !== undefined}
       detail={chevron}
-      detailIcon={chevronForward}
       disabled={disabled}
       onClick={onClick}
     >
