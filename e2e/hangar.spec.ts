@@ -309,6 +309,25 @@ for (const [size, viewport] of [
       await page.screenshot({ path: test.info().outputPath(`hangar-refresh-button-${size}.png`) });
     });
 
+    test('a swipe on the sub-tab pages moves the selected tab along', async ({ page, app }) => {
+      const account = hangarAccount(app.stand.site, 'Swipe', cardHangar());
+      await signIn(page, app.url, account);
+      const pages = page.locator('.tarnel-tpv-pages');
+      const box = await pages.boundingBox();
+      if (box === null) throw new Error('The sub-tab pages are not shown');
+      const width = await pages.evaluate((el) => el.clientWidth);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // A sideways wheel or trackpad swipe past half a page lands on the next page.
+      await page.mouse.wheel(width * 0.6, 0);
+      await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(width);
+      await page.screenshot({ path: test.info().outputPath(`hangar-swiped-${size}.png`) });
+      await page.mouse.wheel(-width * 0.6, 0);
+      await expect(page.getByRole('tab', { name: '机库' })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+      await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'false');
+    });
+
     test('a hangar of 3,000 pledges scrolls with a small page', async ({ page, app }) => {
       test.setTimeout(120000);
       const { site } = app.stand;

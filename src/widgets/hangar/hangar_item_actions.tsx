@@ -17,7 +17,7 @@ import {
 } from '../../funcs/hangar/pledge_actions';
 import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import styles from './hangar_item_actions.module.css';
-import { HangarItemWidget } from './hangar_page';
+import { HangarItemWidget } from './hangar_item_widget';
 import { HangarSheetBar } from './hangar_sheet_bar';
 
 const DETAIL_PAGE = 0;
