@@ -2,6 +2,7 @@
 // and start ship into the cart sheet, the cases without editions or start ships, and developer mode's
 // purchase of several upgrades with its replay.
 import type { Page } from '@playwright/test';
+import { accountProfile } from '../test/fakes/site/account';
 import type { SiteAccount } from '../test/fakes/site/session';
 import { storeSiteState } from '../test/fakes/site/store';
 import { customerCart, storeCartState } from '../test/fakes/site/store_cart';
@@ -43,6 +44,12 @@ async function answerDeviceCheck(page: Page, reason: RegExp): Promise<void> {
   await expect(alert.getByText(reason)).toBeVisible();
   await alert.locator('button', { hasText: '确认' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** Closes the web page pushed over the app, shown here as the notice of the tab it opened. */
+async function closeWebView(page: Page): Promise<void> {
+  await page.locator('.tarnel-webview').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('网页已在新标签页中打开')).toHaveCount(0);
 }
 
 /** Titan from the Aurora MR: target with two editions, its first edition, then the start ship. */
@@ -121,6 +128,8 @@ for (const [size, viewport] of [
       const site = app.stand.site;
       const account = await openSignedInShop(page, app, 'UpgradeDev');
       storeCartState(site).limits.set('10100', { minQty: 1, maxQty: 2 });
+      // Without store credit every order waits for payment on the website.
+      accountProfile(site, account.handle).ledgers.credit = 0;
       await page.getByRole('button', { name: '我的', exact: true }).click();
       await page.getByRole('button', { name: '设置' }).click();
       const version = page.getByRole('button', { name: /版本号/ });
@@ -148,12 +157,15 @@ for (const [size, viewport] of [
       const tab = await tabOpened;
       await page.bringToFront();
       await expect(toast(page, '重放当前购买操作')).toBeVisible();
-      // No store credit: the first order, of 2, waits for payment and the third upgrade is not bought.
+      // The first order, of 2, waits for payment and the third upgrade is not bought.
       expect(customerCart(site, account.handle).orders.map((o) => o.lines.map((l) => [l.skuId, l.qty]))).toEqual([
         [['10100', 2]],
       ]);
       await tab.close();
+      await expect(page.getByText('网页已在新标签页中打开')).toBeVisible();
       await screenshot(page, `upgrade-dev-webview-${size}.png`);
+      // The cart's web page lies over the sheet, which waits beneath it.
+      await closeWebView(page);
       await sheet(page)
         .locator('.tarnel-sheet-page')
         .locator('visible=true')
@@ -165,8 +177,9 @@ for (const [size, viewport] of [
       await replay.click();
       await answerDeviceCheck(page, /请验证以重放购买操作/);
       await expect(toast(page, '需要在浏览器中完成购买')).toBeVisible();
-      (await replayTab).close();
+      await (await replayTab).close();
       await page.bringToFront();
+      await expect(page.getByText('网页已在新标签页中打开')).toBeVisible();
       expect(customerCart(site, account.handle).orders.map((o) => o.lines.map((l) => [l.skuId, l.qty]))).toEqual([
         [['10100', 2]],
         [['10100', 1]],
