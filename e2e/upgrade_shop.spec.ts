@@ -10,12 +10,16 @@ import { type App, expect, test } from './fixtures';
 import { PHONE, screenshot, TABLET } from './helpers';
 import { openShop, sheet, sheetButton } from './shop_helpers';
 
-/** A new account on the shop tab, restarted so that the start-up reads the upgrade store signed in. */
+/**
+ * A new account signed in on the shop tab, once the upgrade store's lists are read in its session: the
+ * badge counts the targets sold in several editions. A tap before that would open empty lists.
+ */
 async function openSignedInShop(page: Page, app: App, label: string): Promise<SiteAccount> {
   const account = await openShop(page, app, label);
-  await page.reload();
-  await page.getByRole('navigation', { name: '主页' }).getByRole('button', { name: '商店' }).click();
-  await expect(page.getByRole('heading', { name: '商店' })).toBeVisible();
+  const multi = storeSiteState(app.stand.site).upgradeShips.filter(
+    (s) => Array.isArray(s.skus) && s.skus.length > 1,
+  ).length;
+  await expect(page.locator('[aria-label$="艘舰船有多个版本"]')).toHaveText(String(multi));
   return account;
 }
 
@@ -76,10 +80,6 @@ for (const [size, viewport] of [
       app,
     }) => {
       const account = await openSignedInShop(page, app, 'UpgradeBuy');
-      const multi = storeSiteState(app.stand.site).upgradeShips.filter(
-        (s) => Array.isArray(s.skus) && s.skus.length > 1,
-      ).length;
-      await expect(page.locator('[aria-label$="艘舰船有多个版本"]')).toHaveText(String(multi));
       await screenshot(page, `upgrade-badge-${size}.png`);
 
       await chooseTitanFromAuroraMr(page);
