@@ -518,7 +518,8 @@ function filterSku(sku: Json): Json {
 
 /** The targets (a ship id or one of its SKU ids names one target) and the ships that upgrade to them. */
 function filterShips(variables: Json, state: StoreSiteState): SiteReply {
-  const ships = state.upgradeShips.filter((s) => skusOf(s).length > 0);
+  // A ship listed with `skus: null` is offered as a target with no edition on sale.
+  const ships = state.upgradeShips.filter((s) => s.skus === null || skusOf(s).length > 0);
   const toId = variables.toId;
   let targets: { ship: Json; skus: Json[] }[];
   if (toId === null || toId === undefined) {
