@@ -22,6 +22,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     headless: true,
+    // A failure keeps what happened, so a CI run can be read afterwards.
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),

@@ -5,7 +5,7 @@ import { type FakePledge, generateHangar } from '../test/fakes/hangar_data';
 import type { FakeSite, SiteRequest } from '../test/fakes/site/server';
 import { requestCookies, type SiteAccount, sessionState } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { card, cards, hangarAccount, PHONE, screenshot, signIn, TABLET } from './helpers';
+import { card, cards, hangarAccount, PHONE, pullToRefresh, screenshot, signIn, TABLET } from './helpers';
 
 /** Pledges whose names say whose they are. */
 function pledgesOf(label: string, seed: number): FakePledge[] {
@@ -38,18 +38,9 @@ async function addAccount(page: Page, account: SiteAccount): Promise<void> {
 }
 
 /** The hangar tab, read anew from the website. */
-async function refreshedHangar(page: Page): Promise<void> {
+async function refreshedHangar(page: Page, site: FakeSite): Promise<void> {
   await tab(page, '机库').click();
-  // Pulled from the middle of the list: the sign-in messages lie over its top for a while.
-  const box = await page.locator('.tarnel-hangar-scroller').boundingBox();
-  if (box === null) throw new Error('The hangar list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
-  await page.mouse.up();
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await pullToRefresh(page, site);
 }
 
 /** The active session tokens the site issued to the account. */
@@ -87,14 +78,14 @@ for (const [size, viewport] of [
       await switchRow(page, first).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: first.handle })).toBeVisible();
-      await refreshedHangar(page);
+      await refreshedHangar(page, site);
       await expect(card(page, 'Alpha Pack 1')).toBeVisible();
       await expect(card(page, 'Bravo Pack 1')).toHaveCount(0);
 
       await openSwitchSheet(page);
       await switchRow(page, second).click();
       await expect(page.getByRole('heading', { name: second.handle })).toBeVisible();
-      await refreshedHangar(page);
+      await refreshedHangar(page, site);
       await expect(card(page, 'Bravo Pack 1')).toBeVisible();
       await expect(cards(page)).toHaveCount(3);
       await expect(card(page, 'Alpha Pack 1')).toHaveCount(0);
@@ -129,7 +120,7 @@ test.describe('signing out', () => {
     await page.getByLabel('邮箱').fill(kept.email);
     await page.getByLabel('密码').fill(kept.password);
     await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
-    await refreshedHangar(page);
+    await refreshedHangar(page, site);
     await expect(card(page, 'Charlie Pack 1')).toBeVisible();
     await openSwitchSheet(page);
     await expect(page.locator('.tarnel-switch-row')).toHaveCount(1);

@@ -1,19 +1,25 @@
 // The hangar tab as a player uses it: the cards, pulling the list to refresh it, the empty hangar, an
 // expired website session during a pull, the refresh button and a very large hangar.
 import type { Page } from '@playwright/test';
-import { generateHangar } from '../test/fakes/hangar_data';
+import { generateBuyback, generateHangar } from '../test/fakes/hangar_data';
+import { setBuyback } from '../test/fakes/site/buyback';
 import { hangarSiteState, setHangar } from '../test/fakes/site/hangar';
 import { CAPTCHA_TEXT, LOGIN_ACCOUNTS } from '../test/fakes/site/login';
 import { expect, test } from './fixtures';
 import {
   card,
   cards,
+  dragDown,
   expireSessionsOf,
   hangarAccount,
+  hangarList,
   hangarPageRequests,
   PHONE,
   pledge,
   pullToRefresh,
+  refresherReady,
+  refreshStarts,
+  screenshot,
   signIn,
   TABLET,
   upgradePledge,
@@ -160,8 +166,7 @@ for (const [size, viewport] of [
       // Nothing fetched yet after signing in: the empty row invites a pull.
       await expect(emptyRow(page)).toBeVisible();
 
-      const from = site.log.length;
-      await pullToRefresh(page);
+      const from = await pullToRefresh(page, site);
       await expect(cards(page)).toHaveCount(EXPECTED.length);
       expect(hangarPageRequests(site, from)).toContain('1');
       await expect(emptyRow(page)).toHaveCount(0);
@@ -178,8 +183,7 @@ for (const [size, viewport] of [
           extras: ['6 Month Insurance'],
         }),
       ]);
-      const again = site.log.length;
-      await pullToRefresh(page);
+      const again = await pullToRefresh(page, site);
       await expect(card(page, 'Standalone Ship - 极光 MR')).toHaveCount(1);
       expect(hangarPageRequests(site, again)).toContain('1');
       await expect(card(page, 'Standalone Ship - 极光 MR').locator('.tarnel-hangar-insurance')).toHaveText('6M');
@@ -191,8 +195,7 @@ for (const [size, viewport] of [
       const account = hangarAccount(site, 'Empty', []);
       await signIn(page, app.url, account);
       await expect(emptyRow(page)).toBeVisible();
-      const from = site.log.length;
-      await pullToRefresh(page);
+      const from = await pullToRefresh(page, site);
       await expect.poll(() => hangarPageRequests(site, from)).toContain('1');
       await expect(emptyRow(page)).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
@@ -203,13 +206,12 @@ for (const [size, viewport] of [
       const { site } = app.stand;
       const account = hangarAccount(site, 'Expired', cardHangar());
       await signIn(page, app.url, account);
-      await pullToRefresh(page);
+      await pullToRefresh(page, site);
       await expect(cards(page)).toHaveCount(EXPECTED.length);
 
       expireSessionsOf(site, account.email);
       setHangar(site, account.handle, [...cardHangar(), pledge(109, 'Paints - Gladius Valiant Paint', '$8.00 USD')]);
-      const from = site.log.length;
-      await pullToRefresh(page);
+      const from = await pullToRefresh(page, site);
       await expect(page.getByText('登录失效, 正在重新登陆')).toBeVisible();
       await expect(page.getByText('重新登录成功')).toBeVisible();
       await expect(byId(page, 109)).toHaveCount(1);
@@ -235,16 +237,17 @@ for (const [size, viewport] of [
         await page.getByLabel('验证码').locator('visible=true').fill(CAPTCHA_TEXT);
         await next.click();
         await expect(page.getByText('我的机库')).toBeVisible();
-        await pullToRefresh(page);
+        // The pull waits for the sign-in sheet to finish closing.
+        await pullToRefresh(page, site);
         await expect(byId(page, 110)).toBeVisible();
 
         expireSessionsOf(site, account.email);
-        await pullToRefresh(page);
+        await pullToRefresh(page, site);
         await expect(page.getByText('登录失效, 正在重新登陆')).toBeVisible();
         await expect(page.getByText('自动登录失败, 请手动登录')).toBeVisible();
         // The list stays as it was.
         await expect(byId(page, 110)).toBeVisible();
-        await page.screenshot({ path: test.info().outputPath(`hangar-sign-in-by-hand-${size}.png`) });
+        await screenshot(page, `hangar-sign-in-by-hand-${size}.png`);
       } finally {
         if (before === undefined) pledges.delete(account.handle);
         else pledges.set(account.handle, before);
@@ -254,6 +257,8 @@ for (const [size, viewport] of [
     test('the refresh-button setting shows the refresh button, which refreshes the hangar', async ({ page, app }) => {
       const { site } = app.stand;
       const account = hangarAccount(site, 'Button', cardHangar());
+      // A buy-back list that is not empty: its refresh then reads no hangar page to check the session.
+      setBuyback(site, account.handle, generateBuyback(1, 3));
       await signIn(page, app.url, account);
       await expect(page.getByRole('button', { name: '刷新', exact: true })).toHaveCount(0);
 
@@ -292,13 +297,35 @@ for (const [size, viewport] of [
       await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'true');
       const fromBuyback = site.log.length;
       await refresh.click();
+      await expect
+        .poll(() => site.log.slice(fromBuyback).some((r) => r.url.pathname === '/account/buy-back-pledges'))
+        .toBe(true);
       await page.getByRole('tab', { name: '机库' }).click();
       await expect.poll(() => page.locator('.tarnel-tpv-pages').evaluate((el) => el.scrollLeft)).toBe(0);
-      await pullToRefresh(page);
+      await pullToRefresh(page, site);
       await expect.poll(() => hangarPageRequests(site, fromBuyback)).toContain('1');
       await expect(page.locator('.tarnel-hangar-list ion-refresher.refresher-active')).toHaveCount(0);
       expect(hangarPageRequests(site, fromBuyback).filter((p) => p === '1')).toHaveLength(1);
       await page.screenshot({ path: test.info().outputPath(`hangar-refresh-button-${size}.png`) });
+    });
+
+    test('a swipe on the sub-tab pages moves the selected tab along', async ({ page, app }) => {
+      const account = hangarAccount(app.stand.site, 'Swipe', cardHangar());
+      await signIn(page, app.url, account);
+      const pages = page.locator('.tarnel-tpv-pages');
+      const box = await pages.boundingBox();
+      if (box === null) throw new Error('The sub-tab pages are not shown');
+      const width = await pages.evaluate((el) => el.clientWidth);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // A sideways wheel or trackpad swipe past half a page lands on the next page.
+      await page.mouse.wheel(width * 0.6, 0);
+      await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(width);
+      await page.screenshot({ path: test.info().outputPath(`hangar-swiped-${size}.png`) });
+      await page.mouse.wheel(-width * 0.6, 0);
+      await expect(page.getByRole('tab', { name: '机库' })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+      await expect(page.getByRole('tab', { name: '回购' })).toHaveAttribute('aria-selected', 'false');
     });
 
     test('a hangar of 3,000 pledges scrolls with a small page', async ({ page, app }) => {
@@ -307,7 +334,7 @@ for (const [size, viewport] of [
       const pledges = generateHangar(3000, 7);
       const account = hangarAccount(site, 'Large', pledges);
       await signIn(page, app.url, account);
-      await pullToRefresh(page);
+      await pullToRefresh(page, site);
       await expect(cards(page).first()).toBeVisible({ timeout: 60000 });
       const elements = () => page.evaluate(() => document.querySelectorAll('*').length);
       expect(await elements()).toBeLessThan(1500);
@@ -336,6 +363,54 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test.describe('the hangar tab right after signing in', () => {
+  test.use({ viewport: PHONE });
+
+  test('a pull while the sign-in sheet is still going away refreshes the list', async ({ page, app }) => {
+    const { site } = app.stand;
+    const account = hangarAccount(site, 'Leaving', [pledge(111, 'Paints - Gladius Valiant Paint', '$8.00 USD')]);
+    await page.goto(app.url);
+    await page.getByRole('button', { name: '点此登录' }).click();
+    await page.getByLabel('邮箱').fill(account.email);
+    await page.getByLabel('密码').fill(account.password);
+    // The sheet's way out is held at its start, so that the list is pulled while the sheet still goes.
+    await page.evaluate(() => {
+      const held = window as { heldAnimations?: Animation[] };
+      const hold = (sheet: HTMLElement) => {
+        held.heldAnimations = sheet.shadowRoot?.getAnimations() ?? [];
+        for (const a of held.heldAnimations) a.pause();
+      };
+      document.addEventListener('ionModalWillDismiss', (e) => queueMicrotask(() => hold(e.target as HTMLElement)), {
+        once: true,
+        capture: true,
+      });
+    });
+    await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
+    await expect(page.getByText('我的机库')).toBeVisible();
+    const { area, refresher } = hangarList(page);
+    await refresherReady(refresher);
+    const box = await area.boundingBox();
+    if (box === null) throw new Error('The hangar list is not shown');
+    const sheet = page.locator('ion-modal');
+    await expect(sheet).toHaveCount(1);
+
+    const from = site.log.length;
+    const started = await refreshStarts(refresher);
+    await dragDown(page, box.x + box.width / 2, box.y + box.height / 2 - 120);
+    expect(await sheet.count(), 'the sheet was still going away during the pull').toBe(1);
+    expect(
+      await page.evaluate(() => (window as { heldAnimations?: Animation[] }).heldAnimations?.length),
+    ).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      for (const a of (window as { heldAnimations?: Animation[] }).heldAnimations ?? []) a.play();
+    });
+    await started();
+    await expect.poll(() => hangarPageRequests(site, from)).toContain('1');
+    await expect(byId(page, 111)).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  });
+});
 
 /** The fonts the browser drew the first matching element's text with. */
 async function cjkFontsOf(page: Page, selector: string): Promise<string[]> {

@@ -78,7 +78,7 @@ async function cancelSearch(page: Page): Promise<void> {
 
 async function signedInWithHangar(page: Page, url: string, site: FakeSite) {
   await signIn(page, url, hangarAccount(site, 'Search', searchHangar()));
-  await pullToRefresh(page);
+  await pullToRefresh(page, site);
   await expect.poll(() => shownIds(page)).toEqual(ALL);
 }
 

@@ -106,19 +106,115 @@ export function card(page: Page, name: string): Locator {
   return cards(page).filter({ has: page.locator('.tarnel-hangar-card-name', { hasText: name }) });
 }
 
-/** Pulls the hangar list down far enough to start its refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  // A refresher still closing from the last pull ignores a new one.
-  await expect(page.locator('.tarnel-hangar-list ion-refresher.refresher-active')).toHaveCount(0);
-  const list = page.locator('.tarnel-hangar-scroller');
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('The hangar list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
+/** What a pull needs: the area the finger drags on and the refresher that watches it. */
+export interface Pullable {
+  area: Locator;
+  refresher: Locator;
+}
+
+/** The hangar list of the hangar tab. */
+export function hangarList(page: Page): Pullable {
+  return {
+    area: page.locator('.tarnel-hangar-scroller'),
+    refresher: page.locator('.tarnel-hangar-list ion-refresher'),
+  };
+}
+
+const DRAG_STEPS = 12;
+const DRAG_STEP_PX = 20;
+
+/**
+ * Waits until the refresher can take a pull: it is done with the last one, Ionic has set up its drag
+ * (a moment after the list is drawn) and the list it watches is at its top.
+ */
+export async function refresherReady(refresher: Locator): Promise<void> {
+  await expect(refresher).toHaveCount(1);
+  await expect(refresher, 'the refresher is still busy with the last pull').not.toHaveClass(/\brefresher-active\b/);
+  await expect
+    .poll(
+      () =>
+        refresher.evaluate((el) => {
+          const r = el as HTMLElement & { gesture?: unknown; scrollEl?: HTMLElement };
+          return r.gesture === undefined || r.scrollEl === undefined ? 'not set up' : r.scrollEl.scrollTop;
+        }),
+      { message: 'the refresher is set up and its list is at its top' },
+    )
+    .toBe(0);
+}
+
+/** Watches the refresher from now on: the returned call waits until it has started one more refresh. */
+export async function refreshStarts(refresher: Locator): Promise<() => Promise<void>> {
+  const before = Number((await refresher.getAttribute('data-e2e-refreshes')) ?? '0');
+  await refresher.evaluate((el) =>
+    el.addEventListener(
+      'ionRefresh',
+      () => el.setAttribute('data-e2e-refreshes', String(Number(el.getAttribute('data-e2e-refreshes') ?? '0') + 1)),
+      { once: true },
+    ),
+  );
+  return () =>
+    expect(refresher, 'the pull started no refresh').toHaveAttribute('data-e2e-refreshes', String(before + 1));
+}
+
+/** Drags down from the point, far enough for a refresher to refresh. */
+export async function dragDown(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
+  for (let step = 1; step <= DRAG_STEPS; step++) await page.mouse.move(x, y + step * DRAG_STEP_PX);
   await page.mouse.up();
+  // A mouse drag selects text where a finger would not.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+}
+
+/**
+ * Pulls the list down to refresh it once it can take a pull, and waits until the refresh has started.
+ * A pull is lost when a sheet (even one closing) or a toast lies under the finger, or when the
+ * refresher is not ready: the sheets and the refresher are waited for, and the finger goes low in the
+ * list, where no toast comes.
+ */
+export async function pullDown(page: Page, { area, refresher }: Pullable): Promise<void> {
+  await expect(page.locator('ion-modal'), 'a sheet or page is still open or closing').toHaveCount(0);
+  await refresherReady(refresher);
+  const box = await area.boundingBox();
+  if (box === null) throw new Error('The list is not shown');
+  const x = Math.round(box.x + box.width / 2);
+  // Low in the list, far from the toasts, which come and go and move at the top of the window: the
+  // lowest point from which the whole drag runs over the list with nothing over it.
+  const freePoint = () =>
+    area.evaluate(
+      (el, { x, reach }) => {
+        const rect = el.getBoundingClientRect();
+        const inside = (y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && el.contains(hit);
+        };
+        const bottom = Math.min(rect.bottom, window.innerHeight) - 10;
+        for (let y = Math.round(bottom - reach); y > rect.top + 10; y -= 10) {
+          if (inside(y) && inside(y + reach)) return y;
+        }
+        return null;
+      },
+      { x, reach: DRAG_STEPS * DRAG_STEP_PX },
+    );
+  await expect.poll(freePoint, { message: 'a part of the list free to pull' }).not.toBeNull();
+  const y = await freePoint();
+  if (y === null) throw new Error('The list is covered');
+  const started = await refreshStarts(refresher);
+  await dragDown(page, x, y);
+  await started();
+}
+
+/**
+ * Pulls the hangar list to refresh it and waits until the site has been asked for a hangar page.
+ * Gives the index of the site's log at which the pull began.
+ */
+export async function pullToRefresh(page: Page, site: FakeSite): Promise<number> {
+  const from = site.log.length;
+  await pullDown(page, hangarList(page));
+  await expect
+    .poll(() => hangarPageRequests(site, from).length, { message: 'the refresh asked the site for the hangar' })
+    .toBeGreaterThan(0);
+  return from;
 }
 
 /** Waits until no transition or finite animation is running, so that a screenshot shows the settled page. */

@@ -100,6 +100,15 @@ for (const [size, viewport] of [
       await signIn(page, app.url, DEMO_ACCOUNT);
       await openSettings(page);
       await expect(page.getByText('隐藏机库和商店页面的刷新按钮')).toBeVisible();
+      // Only the switch changes it: taps on its row beside the switch do nothing.
+      const row = page.locator('.tarnel-settings-tile', { hasText: '显示刷新按钮' });
+      // Still sliding in, the page would move under the taps.
+      await row.hover({ trial: true });
+      const box = await row.boundingBox();
+      if (box === null) throw new Error('The refresh-button row is not shown');
+      await page.mouse.click(box.x + 6, box.y + box.height / 2);
+      await page.mouse.click(box.x + box.width - 80, box.y + 6);
+      await page.getByText('隐藏机库和商店页面的刷新按钮').click();
       await toggle(page, '显示刷新按钮').click();
       await expect(page.getByText('机库和商店页面显示刷新按钮')).toBeVisible();
       await expect.poll(() => pref(page, 'app.settings.showRefreshButton')).toBe('true');

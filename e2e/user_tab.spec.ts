@@ -6,14 +6,24 @@ import { accountProfile } from '../test/fakes/site/account';
 import type { FakeSite } from '../test/fakes/site/server';
 import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { cards, hangarAccount, PHONE, pullToRefresh, screenshot, signIn, TABLET } from './helpers';
+import {
+  cards,
+  hangarAccount,
+  PHONE,
+  type Pullable,
+  pullDown,
+  pullToRefresh,
+  screenshot,
+  signIn,
+  TABLET,
+} from './helpers';
 
 /** An account of its own with a hangar and a referrer, signed in, its hangar read, on the user tab. */
 async function openUserTab(page: Page, site: FakeSite, url: string): Promise<SiteAccount> {
   const account = hangarAccount(site, 'UserTab', generateHangar(12, 5));
   accountProfile(site, account.handle).accountOverrides = { referrerReferralCode: 'STAR-REFR-2026' };
   await signIn(page, url, account);
-  await pullToRefresh(page);
+  await pullToRefresh(page, site);
   await expect(cards(page).first()).toBeVisible();
   await page.getByRole('navigation', { name: '主页' }).getByRole('button', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: account.handle })).toBeVisible();
@@ -37,19 +47,9 @@ function total(page: Page, label: string): Locator {
     .locator('.tarnel-user-total-value');
 }
 
-/** Pulls the user tab down far enough to start its refresh. */
-async function pullUserTab(page: Page): Promise<void> {
-  const box = await user(page).boundingBox();
-  if (box === null) throw new Error('The user tab is not shown');
-  const x = box.x + box.width / 2;
-  // Below the top bar, where no message lies over the page.
-  const y = box.y + 250;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
-  await page.mouse.up();
-  // A mouse drag selects text where a finger would not.
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+/** The user tab, pulled down to read the profile again. */
+function userTab(page: Page): Pullable {
+  return { area: user(page), refresher: page.locator('ion-content:has(.tarnel-user) > ion-refresher') };
 }
 
 for (const [size, viewport] of [
@@ -119,15 +119,16 @@ test.describe('the user tab', () => {
   test('pulling the page down reads the profile again and keeps the hangar totals', async ({ page, app }) => {
     const { site } = app.stand;
     const account = await openUserTab(page, site, app.url);
+    await expect(total(page, '机库价值')).toHaveText(/^[1-9]\d*$/);
     const hangarValue = await total(page, '机库价值').textContent();
+    await expect(row(page, '当前机库价值').locator('.tarnel-user-row-value')).toHaveText(/^\d+$/);
     const currentValue = await row(page, '当前机库价值').locator('.tarnel-user-row-value').textContent();
-    expect(hangarValue).not.toBe('0');
 
     const profile = accountProfile(site, account.handle);
     profile.ledgers = { credit: 999900, uec: 123, rec: 45 };
     profile.citizen.orgRank = 'Admiral';
     const from = site.log.length;
-    await pullUserTab(page);
+    await pullDown(page, userTab(page));
 
     await expect(total(page, '信用点')).toHaveText('9999');
     await expect(row(page, 'UEC').locator('.tarnel-user-row-value')).toHaveText('123');

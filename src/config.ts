@@ -18,8 +18,8 @@ export const config = {
   siteRoot: setting('VITE_SITE_ROOT', 'https://robertsspaceindustries.com/'),
   /** The maker's backend root: HTTPS on port 6188; ends in "/". */
   backendRoot: setting('VITE_BACKEND_ROOT', 'https://api.velbrook.vip:6188/'),
-  /** The maker's image server root; ends in "/". */
-  imageRoot: setting('VITE_IMAGE_ROOT', 'https://img.velbrook.vip/'),
+  /** The maker's image server: scheme and host, no trailing "/"; join paths with imageServerUrl. */
+  imageServerBaseUrl: setting('VITE_IMAGE_SERVER_BASE_URL', 'https://img.velbrook.vip'),
   /** The captcha service used by the publisher's checkout; ends in "/". */
   captchaRoot: setting('VITE_CAPTCHA_ROOT', 'https://www.google.com/recaptcha/'),
   /** The public site key that names the publisher's checkout to the captcha service. */
@@ -51,6 +51,14 @@ export type Config = typeof config;
 
 /** Origins the app may reach (the browser relay forwards to these only). */
 export function allowedOrigins(c: Config = config): string[] {
-  const roots = [c.siteRoot, c.backendRoot, c.imageRoot, c.captchaRoot, ...c.downloadRoots];
+  const roots = [c.siteRoot, c.backendRoot, c.imageServerBaseUrl, c.captchaRoot, ...c.downloadRoots];
   return [...new Set(roots.map((r) => new URL(r).origin))];
+}
+
+/**
+ * An address on the image server: the base and the path joined by exactly one "/", whether the base
+ * ends in "/" and whether the path starts with one.
+ */
+export function imageServerUrl(path: string, c: Config = config): string {
+  return `${c.imageServerBaseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }

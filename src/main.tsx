@@ -6,7 +6,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/app.css';
 import { alertController, type BackButtonEvent, modalController } from '@ionic/core/components';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
@@ -29,6 +29,7 @@ import { HangarPage } from './widgets/hangar/hangar_page';
 import { MainNavigationBar } from './widgets/navigation/main_navigation_bar';
 import { MainNavigationRail } from './widgets/navigation/main_navigation_rail';
 import { PageStackHost } from './widgets/navigation/page_navigator';
+import { ShopPage } from './widgets/shop/shop_page';
 import { UserInfoPage } from './widgets/user_info/user_page';
 import { FeatureSelectionPage } from './widgets/utility/utility_page';
 
@@ -41,8 +42,7 @@ export function _getSelectedPage(index: number): ReactNode {
     case 0:
       return <HangarPage />;
     case 1:
-      // The shop tab comes later; its place stays empty.
-      return <IonContent />;
+      return <ShopPage />;
     case 2:
       return <FeatureSelectionPage />;
     case 3:

@@ -469,6 +469,7 @@ export class MainDataModel extends Listenable {
   /**
    * Makes the account current. Another account than the current one starts with empty lists and caches,
    * then gets its hangar and log fetched; a first account after none starts empty, for a pull to fill.
+   * Either way the upgrade store is read again in the new account's session.
    */
   async updateCurrentUser(user: User): Promise<void> {
     const client = RsiApiClient.instance();
@@ -485,7 +486,20 @@ export class MainDataModel extends Listenable {
       // The screens must show the new account even when the token refresh failed.
       this.notifyListeners();
     }
+    if (changed) await this._reloadShipUpgrade();
     if (changed && previous !== null) await this._loadAccountData();
+  }
+
+  /** The upgrade store's ship lists for the account just made current; a start-up signed out read none. */
+  private async _reloadShipUpgrade(): Promise<void> {
+    const current = this._accountGuard();
+    try {
+      await this.initShipUpgrade();
+      if (!current()) return;
+      await this.filterShipUpgrade(null);
+    } catch (e) {
+      if (current()) console.error(`Could not read the upgrade store: ${errorText(e)}`);
+    }
   }
 
   /** Hands the current account's session and handle back after a sign-in of another account replaced them. */

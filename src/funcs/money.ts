@@ -17,3 +17,36 @@ export function dollarsToCents(text: string): number {
   if (!Number.isSafeInteger(rounded)) throw new AppException(`Dollar amount out of range: "${text.slice(0, 40)}"`);
   return m[1] === '-' && rounded !== 0 ? -rounded : rounded;
 }
+
+/**
+ * Cents as dollars in the shortest form that reads back to the same amount, always with a decimal
+ * point: 4500 is "45.0", 4550 "45.5", 4599 "45.99".
+ */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.trunc(Math.abs(cents) / 100);
+  const rest = Math.abs(cents) % 100;
+  const fraction = rest % 10 === 0 ? String(rest / 10) : String(rest).padStart(2, '0');
+  return `${sign}${whole}.${fraction}`;
+}
+
+const PLAIN_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/**
+ * A typed dollar amount as cents: digits with at most two decimals, nothing else (no sign, blanks,
+ * exponent or hex). Null when the text is no such amount or too large to count in cents exactly.
+ */
+export function plainDollarsToCents(text: string): number | null {
+  const m = PLAIN_AMOUNT.exec(text);
+  if (m === null) return null;
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(cents) ? cents : null;
+}
+
+const PLAIN_COUNT = /^[+-]?\d+$/;
+
+/** A typed count: digits with an optional sign, blanks around them ignored; null for anything else. */
+export function parseCount(text: string): number | null {
+  const trimmed = text.trim();
+  return PLAIN_COUNT.test(trimmed) ? Number(trimmed) : null;
+}

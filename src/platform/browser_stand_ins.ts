@@ -2,7 +2,7 @@
 // were asked in window.__platformLog, so that the end-to-end tests can check it.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import type { DeviceAuth, SystemBarsLook } from './types';
+import type { DeviceAuth, OpenFileResult, SystemBarsLook } from './types';
 
 /** What the browser's stand-ins were asked, in order. */
 export interface PlatformLog {
@@ -10,6 +10,8 @@ export interface PlatformLog {
   biometric: string[];
   /** The package files handed to the installer. */
   installedPackages: string[];
+  /** The files handed over to be opened, each saved as a download. */
+  openedFiles: { path: string; mimeType: string }[];
   systemBars: SystemBarsLook[];
   /** How often leaving the app was asked. */
   exitApp: number;
@@ -22,7 +24,7 @@ declare global {
 }
 
 export function createPlatformLog(): PlatformLog {
-  const log: PlatformLog = { biometric: [], installedPackages: [], systemBars: [], exitApp: 0 };
+  const log: PlatformLog = { biometric: [], installedPackages: [], openedFiles: [], systemBars: [], exitApp: 0 };
   window.__platformLog = log;
   return log;
 }
@@ -59,6 +61,32 @@ export function refuseInstall(log: PlatformLog) {
   return async (path: string): Promise<void> => {
     log.installedPackages.push(path);
     throw new Error('此平台无法安装安卓更新包');
+  };
+}
+
+/** Starts the browser's download of bytes under a file name. */
+export type SaveAs = (bytes: Uint8Array, fileName: string, mimeType: string) => void;
+
+const saveWithLink: SaveAs = (bytes, fileName, mimeType) => {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  // The download has taken the bytes once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+};
+
+/** A browser has no default application for a file: the file is saved as a download instead. */
+export function downloadFile(
+  log: PlatformLog,
+  readBytes: (path: string) => Promise<Uint8Array>,
+  save: SaveAs = saveWithLink,
+) {
+  return async (path: string, mimeType: string): Promise<OpenFileResult> => {
+    log.openedFiles.push({ path, mimeType });
+    save(await readBytes(path), path.slice(path.lastIndexOf('/') + 1), mimeType);
+    return { type: 'done', message: '' };
   };
 }
 

@@ -9,7 +9,14 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
 import { nativeBiometric } from './biometric';
-import { confirmBiometric, createPlatformLog, recordExit, recordSystemBars, refuseInstall } from './browser_stand_ins';
+import {
+  confirmBiometric,
+  createPlatformLog,
+  downloadFile,
+  recordExit,
+  recordSystemBars,
+  refuseInstall,
+} from './browser_stand_ins';
 import { fromBase64, toBase64 } from './bytes';
 import { nativeHttp } from './native_http';
 import { typedPrefs } from './prefs';
@@ -22,6 +29,7 @@ import {
   type DownloadProgress,
   type Files,
   type HttpTransport,
+  type OpenFileResult,
   type OpenUrlMode,
   type Platform,
   PlatformChannelError,
@@ -180,6 +188,18 @@ async function androidInstallPackage(path: string): Promise<void> {
   const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
   const { uri } = await Filesystem.getUri({ path: relative(path), directory: Directory.Data });
   await FileOpener.openFile({ path: uri, mimeType: APK_MIME });
+}
+
+/** The file opener plugin's refusal (no application for the kind, a file it cannot share) is its answer. */
+async function androidOpenFile(path: string, mimeType: string): Promise<OpenFileResult> {
+  const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
+  const { uri } = await Filesystem.getUri({ path: relative(path), directory: Directory.Data });
+  try {
+    await FileOpener.openFile({ path: uri, mimeType });
+    return { type: 'done', message: '' };
+  } catch (e) {
+    return { type: 'error', message: e instanceof Error ? e.message : String(e) };
+  }
 }
 
 // The plugin answers a missing key with this rejection; any other rejection is a real failure.
@@ -381,7 +401,15 @@ export function handBackPressToPage(): void {
 /** The parts where the device and the browser differ most. */
 type DeviceParts = Pick<
   Platform,
-  'openUrl' | 'webView' | 'biometric' | 'installPackage' | 'setSystemBars' | 'exitApp' | 'download' | 'secure'
+  | 'openUrl'
+  | 'webView'
+  | 'biometric'
+  | 'openFile'
+  | 'installPackage'
+  | 'setSystemBars'
+  | 'exitApp'
+  | 'download'
+  | 'secure'
 >;
 
 function androidParts(): DeviceParts {
@@ -391,6 +419,7 @@ function androidParts(): DeviceParts {
     openUrl: androidOpenUrl,
     webView: androidWebView(),
     biometric: nativeBiometric,
+    openFile: androidOpenFile,
     installPackage: androidInstallPackage,
     setSystemBars: setAndroidSystemBars,
     exitApp: () => App.exitApp(),
@@ -408,6 +437,7 @@ function browserParts(http: HttpTransport): DeviceParts {
     },
     webView: browserWebView(),
     biometric: confirmBiometric(log),
+    openFile: downloadFile(log, (path) => capacitorFiles.readBytes(path)),
     installPackage: refuseInstall(log),
     setSystemBars: recordSystemBars(log),
     exitApp: recordExit(log),

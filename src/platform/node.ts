@@ -17,6 +17,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  OpenFileResult,
   OpenUrlMode,
   PackageInfo,
   Platform,
@@ -39,6 +40,8 @@ export interface NodePlatformOptions {
   packageInfo?: PackageInfo;
   /** The device's answer to an authentication; by default the user passes. */
   biometric?: (reason: string) => Promise<boolean>;
+  /** The system's answer to opening a file; by default an application takes it. */
+  openFile?: (path: string, mimeType: string) => Promise<OpenFileResult>;
 }
 
 function open(req: HttpRequest): Promise<http.IncomingMessage> {
@@ -226,6 +229,8 @@ export interface DeviceRequests {
   /** The reasons device authentication was asked with. */
   biometricReasons: string[];
   clipboardTexts: string[];
+  /** Files handed over to be opened. */
+  openedFiles: { path: string; mimeType: string }[];
   installedPackages: string[];
   systemBars: SystemBarsLook[];
   /** How often leaving the app was asked. */
@@ -247,6 +252,8 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const biometricReasons: string[] = [];
   const clipboardTexts: string[] = [];
   const installedPackages: string[] = [];
+  const openedFiles: { path: string; mimeType: string }[] = [];
+  const openFile = options.openFile ?? (async () => ({ type: 'done' as const, message: '' }));
   const systemBars: SystemBarsLook[] = [];
   const answer = options.biometric ?? (async () => true);
   const secure = memoryTextStore();
@@ -286,6 +293,11 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
       write: async (text) => {
         clipboardTexts.push(text);
       },
+    },
+    openedFiles,
+    openFile: (p, mimeType) => {
+      openedFiles.push({ path: p, mimeType });
+      return openFile(p, mimeType);
     },
     installedPackages,
     installPackage: async (p) => {

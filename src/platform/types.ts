@@ -144,6 +144,13 @@ export interface DeviceAuth {
   authenticate(reason: string): Promise<boolean>;
 }
 
+/** How a request to open a file ended: an application took it, or why none did. */
+export interface OpenFileResult {
+  type: 'done' | 'error';
+  /** Empty when the file was opened. */
+  message: string;
+}
+
 export interface Clipboard {
   write(text: string): Promise<void>;
 }
@@ -170,6 +177,11 @@ export interface Platform {
   webView: WebViewHost;
   biometric: DeviceAuth;
   clipboard: Clipboard;
+  /**
+   * Hands a file of the documents directory to the system's default application for its kind. Resolves
+   * with the platform's answer; rejects only when the request could not be made at all.
+   */
+  openFile(path: string, mimeType: string): Promise<OpenFileResult>;
   /** Hands a package file to the system installer, which installs it only when it is signed like the app. */
   installPackage(path: string): Promise<void>;
   setSystemBars(look: SystemBarsLook): Promise<void>;

@@ -33,6 +33,7 @@ import {
   sessionAccount,
   sessionState,
 } from '../fakes/site/session';
+import { storeSiteState } from '../fakes/site/store';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 import { sampleUser } from '../helpers/users';
 
@@ -512,6 +513,18 @@ describe('reLogin', () => {
 });
 
 describe('updateCurrentUser', () => {
+  /** The demo account's record with a live session, as a sign-in on the sign-in page leaves it. */
+  async function signedInElsewhere(): Promise<User> {
+    const user = sampleUser({
+      handle: DEMO_ACCOUNT.handle,
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.password,
+      rsiToken: openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active'),
+    });
+    await new UserRepo().addUser(user);
+    return user;
+  }
+
   it('switches the session, stores the handle and notifies once the CSRF token is fresh', async () => {
     const model = await startModel();
     const user = sampleUser({ rsiToken: 'tok-new' });
@@ -522,6 +535,27 @@ describe('updateCurrentUser', () => {
     expect(RsiApiClient.instance().rsiToken).toBe('tok-new');
     expect(RsiApiClient.instance().csrfToken).toBe(sessionState(site).csrfToken);
     await vi.waitFor(() => expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(user.handle));
+  });
+
+  it('reads the upgrade store again in the session of an account signed in after a signed-out start', async () => {
+    const model = await startModel();
+    expect(model.upgradeToShips).toEqual([]);
+    const ships = storeSiteState(site).upgradeShips;
+    await model.updateCurrentUser(await signedInElsewhere());
+    expect(model.upgradeToShips.map((s) => s.id).sort()).toEqual(ships.map((s) => s.id).sort());
+    expect(model.upgradeWbNumber).toBe(ships.filter((s) => Array.isArray(s.skus) && s.skus.length > 1).length);
+    expect(model.upgradeToShips.every((s) => s.translatedName !== '')).toBe(true);
+  });
+
+  it('keeps the account current when the upgrade store fails, and says why on the console only', async () => {
+    const model = await startModel();
+    storeSiteState(site).replies.set('initShipUpgrade', { status: 500, body: { errors: [{ message: 'down' }] } });
+    const user = await signedInElsewhere();
+    await model.updateCurrentUser(user);
+    expect(model.currentUser).toBe(user);
+    expect(model.upgradeToShips).toEqual([]);
+    expect(consoleErrors.some((e) => e.startsWith('Could not read the upgrade store'))).toBe(true);
+    expect(shown).toEqual([]);
   });
 
   it('still notifies when the CSRF refresh fails, then raises', async () => {

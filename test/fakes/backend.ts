@@ -2,7 +2,9 @@
 // promotion codes and the report endpoints, on a free loopback port with a request log and faults.
 import { zipSync } from 'fflate';
 import { config } from '../../src/config';
+import { imageServerModule } from './image_server';
 import { type Faults, type SiteRequest, startFakeSite } from './site/server';
+import { type UpgradePathState, upgradePathReply, upgradePathState } from './upgrade_path';
 
 export interface SampleSku {
   title: string;
@@ -124,8 +126,10 @@ export interface FakeBackendState {
   shipInfoArchive: Uint8Array;
   /** The update package served at "appUrl". */
   appPackage: Uint8Array;
-  /** When set, the upgrade path reply as it is; otherwise the start ship then the target ship. */
+  /** When set, the upgrade path reply as it is; otherwise the stand-in's own calculation. */
   upgradePathReply: unknown;
+  /** The calculation's warbond offers and fault switch. */
+  upgradePath: UpgradePathState;
   promotions: unknown[];
   /** What the report endpoints received, in order. */
   uploadedTexts: string[][];
@@ -191,6 +195,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     shipInfoArchive: options.shipInfoArchive ?? sampleShipInfoArchive(),
     appPackage: new TextEncoder().encode('stand-in update package'),
     upgradePathReply: undefined,
+    upgradePath: upgradePathState(),
     promotions: options.promotions ?? structuredClone(samplePromotions),
     uploadedTexts: [],
     uploadedShips: [],
@@ -250,17 +255,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   });
   site.route('POST', 'v2/upgrade/path', (req) => {
     if (state.upgradePathReply !== undefined) return { body: state.upgradePathReply };
-    const body = req.json as { from_ship_id?: unknown; to_ship_id?: unknown } | undefined;
-    const from = body?.from_ship_id;
-    const to = body?.to_ship_id;
-    if (typeof from !== 'number' || typeof to !== 'number') {
-      return { status: 400, body: { code: 1, message: 'ship ids required' } };
-    }
-    return { body: { code: 0, message: 'success', ship_path: [from, to], history_wb_ccu_list: [] } };
+    return upgradePathReply(state.shipAliases, req.json, state.upgradePath);
   });
   site.route('GET', 'promotion/all', () => ({ body: state.promotions }));
   // The image server (the stand-in serves it too) holds the introduction document the settings page opens.
   site.route('GET', config.introPath, () => ({ body: INTRO_PAGE }));
+  imageServerModule(site);
 
   return {
     url: site.url,

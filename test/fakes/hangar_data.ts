@@ -262,7 +262,8 @@ function dayText(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
 }
 
-function logTime(date: Date): string {
+/** A moment as the pledge log writes it: "Jan 5 2024, 3:04 pm". */
+export function logTime(date: Date): string {
   const h = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   const m = String(date.getMinutes()).padStart(2, '0');
   return `${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getDate()} ${date.getFullYear()}, ${h}:${m} ${date.getHours() < 12 ? 'am' : 'pm'}`;
@@ -433,7 +434,8 @@ export function generateBuyback(count: number, seed = 1): FakeBuyback[] {
     const day = dayText(new Date(2017, 0, 1 + Math.floor(rand() * 2500)));
     const image = rand() < 0.85 ? `/media/${id.toString(36)}/buyback.jpg` : '';
     if (rand() < 0.2) {
-      const to = pick(rand, SHIPS);
+      const pricier = SHIPS.filter((s) => s.value > ship.value);
+      const to = pick(rand, pricier.length > 0 ? pricier : SHIPS);
       out.push({
         id,
         title: `Upgrade - ${ship.name} to ${to.name} Standard Upgrade`,
@@ -441,7 +443,8 @@ export function generateBuyback(count: number, seed = 1): FakeBuyback[] {
         lastModified: day,
         created: day,
         contains: `${ship.name} to ${to.name}`,
-        upgrade: { fromShipId: ship.upgradeId, toShipId: to.upgradeId, toSkuId: 50000 + to.upgradeId },
+        // The upgrade store sells a ship's standard edition as SKU upgrade id × 10.
+        upgrade: { fromShipId: ship.upgradeId, toShipId: to.upgradeId, toSkuId: to.upgradeId * 10 },
       });
     } else {
       out.push({

@@ -74,7 +74,7 @@ describe('the stand-ins of the demo', () => {
 
   it('serve the introduction document that the settings page opens', async () => {
     // The settings page opens it on the image server of the build.
-    const res = await fetch(`${stand.env.VITE_IMAGE_ROOT}${config.introPath}`);
+    const res = await fetch(`${stand.env.VITE_IMAGE_SERVER_BASE_URL}${config.introPath}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toContain('Tarnel');

@@ -54,7 +54,7 @@ export async function startStand(backendOptions: FakeBackendOptions = {}): Promi
   const env = {
     VITE_SITE_ROOT: site.url,
     VITE_BACKEND_ROOT: backend.url,
-    VITE_IMAGE_ROOT: backend.url,
+    VITE_IMAGE_SERVER_BASE_URL: backend.url,
     VITE_CAPTCHA_ROOT: captcha.url,
     VITE_CAPTCHA_SITE_KEY: captcha.siteKey,
     VITE_CAPTCHA_VERSION: 'stand-in',

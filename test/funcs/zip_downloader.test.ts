@@ -106,6 +106,9 @@ describe('downloadAndExtractFile with a ZIP bomb', () => {
       /it unpacks to more than 128 MiB/,
     ],
   ])('refuses %s whole and keeps the installed ship data', async (_, bomb, message) => {
+    // Entries before the bomb would replace installed files and add new ones. Packed first: packing
+    // blocks this process for seconds, which would outlast the idle connection of the first download.
+    const archive = zipSync({ 'ship.json': enc('[]'), 'new.json': enc('[]'), ...bomb() }, { level: 1 });
     backend.state.shipInfoArchive = baseShipDataZip();
     const folder = await downloadAndExtractFile(backend.files.shipInfo);
     const installed = async () =>
@@ -114,8 +117,7 @@ describe('downloadAndExtractFile with a ZIP bomb', () => {
       );
     const before = await installed();
 
-    // Entries before the bomb would replace installed files and add new ones.
-    backend.state.shipInfoArchive = zipSync({ 'ship.json': enc('[]'), 'new.json': enc('[]'), ...bomb() }, { level: 1 });
+    backend.state.shipInfoArchive = archive;
     expect(backend.state.shipInfoArchive.length).toBeLessThan(MAX_UNPACKED_BYTES / 500);
     await expect(downloadAndExtractFile(backend.files.shipInfo)).rejects.toThrow(message);
 

@@ -5,12 +5,7 @@ import { useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
 import { showModalSheet } from '../general/modal_sheet';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
-
-const STYLE = `
-.tarnel-empty-page { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 100%; }
-.tarnel-empty-page img { width: 100px; height: 100px; border-radius: 20px; object-fit: cover; }
-.tarnel-empty-page ion-button { margin-top: 30px; }
-`;
+import styles from './empty_page.module.css';
 
 export function EmptyPage() {
   const model = useMainDataModelInstance();
@@ -21,10 +16,7 @@ export function EmptyPage() {
   };
   return (
     <IonContent>
-      <style href="tarnel-empty-page" precedence="default">
-        {STYLE}
-      </style>
-      <div className="tarnel-empty-page">
+      <div className={styles.page}>
         <img src={tovikAvatar} alt="Tarnel" />
         <IonButton onClick={signIn}>点此登录</IonButton>
       </div>

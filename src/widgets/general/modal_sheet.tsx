@@ -28,6 +28,7 @@ import {
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
 import { singleton } from '../../singleton';
+import styles from './modal_sheet.module.css';
 import {
   addPages,
   createSheetStack,
@@ -281,31 +282,9 @@ export function useModalSheet<T = unknown>(): ModalSheetHandle<T> {
   return sheet as unknown as ModalSheetHandle<T>;
 }
 
+// Stable names beside the module's, for the end-to-end flows to find a sheet and its pages.
 const SHEET_CLASS = 'tarnel-sheet';
 const BREAKPOINTS = [0, 1];
-
-const STYLE = `
-ion-modal.${SHEET_CLASS} { --height: auto; --border-radius: 16px; }
-ion-modal.${SHEET_CLASS} .ion-page { position: relative; display: block; contain: content; }
-.tarnel-sheet-page {
-  display: flex; flex-direction: column;
-  max-height: calc(100vh - var(--ion-safe-area-top, 0px) - 40px);
-  max-height: calc(100dvh - var(--ion-safe-area-top, 0px) - 40px);
-}
-.tarnel-sheet-body { flex: 1 1 auto; min-height: 0; overflow-y: auto; overscroll-behavior: contain; padding-top: 16px; }
-.tarnel-sheet-actions {
-  flex: none; padding: 8px 16px calc(12px + var(--ion-safe-area-bottom, 0px));
-  background: var(--ion-background-color, #fff);
-}
-.tarnel-sheet-enter-forward { animation: tarnel-sheet-in-forward 220ms ease-out; }
-.tarnel-sheet-enter-back { animation: tarnel-sheet-in-back 220ms ease-out; }
-@keyframes tarnel-sheet-in-forward { from { opacity: 0; transform: translateX(24%); } to { opacity: 1; transform: none; } }
-@keyframes tarnel-sheet-in-back { from { opacity: 0; transform: translateX(-24%); } to { opacity: 1; transform: none; } }
-.tarnel-sheet-header { display: flex; align-items: flex-start; gap: 8px; padding: 4px 16px 12px; }
-.tarnel-sheet-header-text { flex: 1 1 auto; min-width: 0; }
-.tarnel-sheet-title { margin: 0; font-size: 24px; font-weight: 700; line-height: 1.3; }
-.tarnel-sheet-subtitle { margin: 4px 0 0; color: var(--ion-color-medium, #808289); font-size: 14px; white-space: pre-line; }
-`;
 
 function renderPart<T>(part: ReactNode | SheetBuilder<T>, sheet: ModalSheetHandle<T>): ReactNode {
   return typeof part === 'function' ? part(sheet) : part;
@@ -324,10 +303,16 @@ function SheetPageView({
 }) {
   const { content, actionBar } = entry.page;
   return (
-    <div className={entering === null ? 'tarnel-sheet-page' : `tarnel-sheet-page tarnel-sheet-enter-${entering}`}>
+    <div
+      className={
+        entering === null
+          ? `${styles.page} tarnel-sheet-page`
+          : `${styles.page} tarnel-sheet-page ${entering === 'forward' ? styles.enterForward : styles.enterBack}`
+      }
+    >
       {/* ion-content-scroll-host: Ionic's sheet drag starts in the body only when it is scrolled to its top. */}
-      <div className="tarnel-sheet-body ion-content-scroll-host">{renderPart(content, sheet)}</div>
-      {actionBar !== undefined && <div className="tarnel-sheet-actions">{renderPart(actionBar, sheet)}</div>}
+      <div className={`${styles.body} ion-content-scroll-host`}>{renderPart(content, sheet)}</div>
+      {actionBar !== undefined && <div className={styles.actions}>{renderPart(actionBar, sheet)}</div>}
     </div>
   );
 }
@@ -338,19 +323,22 @@ function SheetView({ sheet }: { sheet: OpenSheet<unknown> }) {
   if (shown.index !== stack.index) {
     setShown({ index: stack.index, entering: stack.index > shown.index ? 'forward' : 'back' });
   }
+  // A sheet on its way out lets touches through to the page beneath, as soon as it starts to go.
+  const [leaving, setLeaving] = useState(false);
   const attach = useCallback((modal: HTMLIonModalElement | null) => sheet.attach(modal), [sheet]);
   const canDismiss = useCallback(async (_data?: unknown, role?: string) => sheet.mayDismiss(role), [sheet]);
   return (
     <IonModal
       ref={attach}
       isOpen
-      className={SHEET_CLASS}
+      className={`${styles.sheet} ${SHEET_CLASS}${leaving ? ` ${styles.leaving}` : ''}`}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       backdropDismiss={sheet.dismissible}
       canDismiss={canDismiss}
       aria-label={sheet.label}
       onDidPresent={() => sheet.presented()}
+      onWillDismiss={() => setLeaving(true)}
       onDidDismiss={() => sheet.finish()}
     >
       <SheetContext.Provider value={sheet}>
@@ -371,9 +359,6 @@ export function ModalSheetHost() {
   const open = useListenable(sheets, (s) => s.sheets);
   return (
     <>
-      <style href="tarnel-modal-sheet" precedence="default">
-        {STYLE}
-      </style>
       {open.map((sheet) => (
         <SheetView key={sheet.id} sheet={sheet} />
       ))}
@@ -395,10 +380,10 @@ export interface SheetPageHeaderProps {
 export function SheetPageHeader({ title, subtitle, trailing, showClose = true }: SheetPageHeaderProps) {
   const sheet = useModalSheet();
   return (
-    <div className="tarnel-sheet-header">
-      <div className="tarnel-sheet-header-text">
-        <h2 className="tarnel-sheet-title">{title}</h2>
-        {subtitle !== undefined && <p className="tarnel-sheet-subtitle">{subtitle}</p>}
+    <div className={styles.header}>
+      <div className={styles.headerText}>
+        <h2 className={styles.title}>{title}</h2>
+        {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
       </div>
       {trailing}
       {showClose && (

@@ -14,21 +14,7 @@ import { showAlert } from '../../funcs/toast';
 import { ChipGroup, type ChipOption } from '../general/chip_group';
 import { type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
 import { STEP_SLOTS } from './ccu_optimizor/utils';
-
-const CJK_FONT_FAMILY =
-  'Roboto, "Helvetica Neue", "WenQuanYi Micro Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
-
-const STYLE = `
-.tarnel-hangar-search { font-family: ${CJK_FONT_FAMILY}; }
-.tarnel-hangar-search-body { padding: 0 16px 12px; }
-.tarnel-hangar-search-group { margin-top: 12px; }
-.tarnel-hangar-search-group h3 { margin: 0 0 4px; font-size: 15px; font-weight: 700; }
-.tarnel-hangar-search-divider { margin: 16px 0 4px; border: 0; border-top: 1px solid var(--ion-border-color, #ddd); }
-.tarnel-hangar-search-field {
-  --padding-start: 12px; --padding-end: 12px; border-radius: 8px;
-  background: var(--ion-color-step-50, #f2f2f2);
-}
-`;
+import styles from './hangar_search_bottomsheet.module.css';
 
 const SORT_CHIPS: ChipOption[] = [
   { label: '倒序', value: 'price_desc' },
@@ -121,7 +107,7 @@ export function getSearchBottomSheet(model: MainDataModel): ModalSheetPage {
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="tarnel-hangar-search-group">
+    <section className={styles.group}>
       <h3>{title}</h3>
       {children}
     </section>
@@ -148,14 +134,11 @@ function SearchContent({ property, text, fromChips, toChips }: SearchContentProp
   };
 
   return (
-    <div className="tarnel-hangar-search">
-      <style href="tarnel-hangar-search" precedence="default">
-        {STYLE}
-      </style>
+    <>
       <SheetPageHeader title="机库搜索" />
-      <div className="tarnel-hangar-search-body">
+      <div className={styles.body}>
         <IonInput
-          className="tarnel-hangar-search-field"
+          className={styles.field}
           placeholder="物品名称"
           aria-label="物品名称"
           onIonInput={(e) => {
@@ -198,7 +181,7 @@ function SearchContent({ property, text, fromChips, toChips }: SearchContentProp
             onChange={(selected) => (property.chainSlots = selected.map(Number))}
           />
         </Group>
-        <hr className="tarnel-hangar-search-divider" />
+        <hr className={styles.divider} />
         <Group title="起始舰船">
           <ChipGroup label="起始舰船" chips={fromChips} onChange={(selected) => (property.fromShips = selected)} />
         </Group>
@@ -206,7 +189,7 @@ function SearchContent({ property, text, fromChips, toChips }: SearchContentProp
           <ChipGroup label="目标舰船" chips={toChips} onChange={(selected) => (property.toShips = selected)} />
         </Group>
       </div>
-    </div>
+    </>
   );
 }
 

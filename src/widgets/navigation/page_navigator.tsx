@@ -14,6 +14,7 @@ import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
 import { singleton } from '../../singleton';
 import type { ModalSheetHandle } from '../general/modal_sheet';
+import styles from './page_navigator.module.css';
 
 /** A pushed page's place in the stack. */
 export interface PageRoute {
@@ -124,15 +125,10 @@ export function usePageRoute(): PageRoute | null {
   return useContext(RouteContext);
 }
 
-const PAGE_CLASS = 'tarnel-page';
 const DURATION_MS = 300;
 const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 // A swipe that starts this close to the left edge takes the page back.
 const EDGE_PX = 24;
-
-const STYLE = `
-ion-modal.${PAGE_CLASS} { --width: 100%; --height: 100%; --border-radius: 0; --box-shadow: none; --backdrop-opacity: 0.2; }
-`;
 
 function parts(baseEl: HTMLElement): { wrapper: Element | null; backdrop: Element | null } {
   const root = baseEl.shadowRoot ?? baseEl;
@@ -211,7 +207,7 @@ function PageView({ page }: { page: PushedPage }) {
     <IonModal
       ref={attach}
       isOpen
-      className={PAGE_CLASS}
+      className={styles.page}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidPresent={() => page.presented()}
@@ -229,9 +225,6 @@ export function PageStackHost() {
   const pages = useListenable(stack, (s) => s.pages);
   return (
     <>
-      <style href="tarnel-page-stack" precedence="default">
-        {STYLE}
-      </style>
       {pages.map((page) => (
         <PageView key={page.id} page={page} />
       ))}

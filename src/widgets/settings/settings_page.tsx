@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import userProfilePic from '../../../assets/images/user_profile_pic.jpeg';
-import { config } from '../../config';
+import { config, imageServerUrl } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
@@ -30,6 +30,7 @@ import type { OpenUrlMode } from '../../platform/types';
 import { showModalSheet } from '../general/modal_sheet';
 import { SettingsList, SettingsSection, SettingsSwitchTile, SettingsTile } from '../general/settings_list';
 import { pushPage } from '../navigation/page_navigator';
+import styles from './settings_page.module.css';
 import { getColorPickerBottomSheet } from './theme_settings/color_pick_bottomsheet';
 
 /** Taps on the version row: the count of the current burst and when its last tap was. */
@@ -80,23 +81,13 @@ function rgba(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
 
-const STYLE = `
-.tarnel-settings-page { min-height: 100%; padding-top: var(--ion-safe-area-top, 0px); box-sizing: border-box; }
-.tarnel-user-card {
-  display: flex; align-items: center; gap: 20px; margin: 16px 16px 24px; padding: 24px;
-  border-radius: 30px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.15);
-}
-.tarnel-user-card img { flex: none; width: 88px; height: 88px; border-radius: 22px; object-fit: cover; }
-.tarnel-user-card-name { font-size: 22px; font-weight: 700; line-height: 1.4; white-space: pre-line; overflow-wrap: anywhere; }
-`;
-
 /** The entry tile at the bottom of the user tab. */
 export function SettingsWidget() {
   return (
     <SettingsList style={{ padding: 0 }}>
       <SettingsTile
         icon={settingsOutline}
-        title={<span style={{ fontWeight: 700 }}>设置</span>}
+        title={<span className={styles.entryTitle}>设置</span>}
         onClick={() => pushPage(<SettingsPage />)}
       />
     </SettingsList>
@@ -151,13 +142,10 @@ export function SettingsPage() {
 
   return (
     <IonContent style={{ '--background': `linear-gradient(${tint}, ${tint}), ${colors.surface}` } as CSSProperties}>
-      <style href="tarnel-settings-page" precedence="default">
-        {STYLE}
-      </style>
-      <div className="tarnel-settings-page">
-        <div className="tarnel-user-card" style={card}>
+      <div className={styles.page}>
+        <div className={styles.userCard} style={card}>
           <img src={userProfilePic} alt="" />
-          <div className="tarnel-user-card-name">{userName}</div>
+          <div className={styles.userCardName}>{userName}</div>
         </div>
         <SettingsList>
           <SettingsSection>
@@ -202,7 +190,7 @@ export function SettingsPage() {
               iconBackground="#8e24aa"
               title="关于"
               description="更了解Tarnel"
-              onClick={() => openAddress(`${config.imageRoot}${config.introPath}`, 'inAppTab')}
+              onClick={() => openAddress(imageServerUrl(config.introPath), 'inAppTab')}
             />
           </SettingsSection>
           <SettingsSection title="关于">

@@ -34,6 +34,7 @@ import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
 import { SettingsWidget } from '../settings/settings_page';
 import { getReferralListPage } from './referral_list_modal';
+import styles from './user_page.module.css';
 import { getUserSwitchBottomSheet } from './user_switch_bottomsheet';
 
 /** Whole US dollars of an amount in cents, the fraction dropped toward zero (250 gives "2"). */
@@ -87,60 +88,6 @@ async function openUserSwitch(model: MainDataModel): Promise<void> {
   await showModalSheet([getUserSwitchBottomSheet(null, model, users)], { label: '切换用户' });
 }
 
-const STYLE = `
-.tarnel-user { padding: 0 16px 24px; min-height: 100%; box-sizing: border-box; }
-.tarnel-user-empty {
-  display: flex; align-items: center; justify-content: center; height: 100%;
-}
-.tarnel-user-top {
-  display: flex; align-items: center; gap: 16px;
-  padding: calc(16px + var(--ion-safe-area-top, 0px)) 0 16px;
-}
-.tarnel-user-top-text { flex: 1 1 auto; min-width: 0; }
-.tarnel-user-handle { margin: 0; font-size: 26px; font-weight: 700; line-height: 1.25; overflow-wrap: anywhere; }
-.tarnel-user-name { margin: 2px 0 6px; font-size: 16px; overflow-wrap: anywhere; }
-.tarnel-user-switch {
-  display: inline-flex; align-items: center; gap: 4px; padding: 2px 0; border: 0; background: none;
-  color: var(--ion-color-medium, #808289); font: inherit; font-size: 14px; cursor: pointer;
-}
-.tarnel-user-totals {
-  display: flex; padding: 16px 8px; margin-bottom: 16px; border-radius: 16px;
-  background: var(--ion-color-step-50, rgba(0, 0, 0, 0.04));
-}
-.tarnel-user-total { flex: 1 1 0; min-width: 0; text-align: center; }
-.tarnel-user-total-value { font-size: 22px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
-.tarnel-user-total-label { margin-top: 2px; font-size: 13px; color: var(--ion-color-medium, #808289); }
-.tarnel-user-rows { display: flex; flex-direction: column; gap: 6px; margin-bottom: 16px; }
-.tarnel-user-row {
-  position: relative; overflow: hidden; display: flex; align-items: center; gap: 12px; width: 100%;
-  min-height: 44px; padding: 6px 8px; margin: 0; border: 0; border-radius: 12px; box-sizing: border-box;
-  background: transparent; color: var(--ion-text-color, #000); font: inherit; text-align: start;
-}
-button.tarnel-user-row { cursor: pointer; }
-.tarnel-user-row-icon { flex: none; font-size: 22px; color: var(--ion-color-primary, #3880ff); }
-.tarnel-user-row-label { flex: none; font-weight: 700; font-size: 15px; }
-.tarnel-user-row-value {
-  flex: 1 1 auto; min-width: 0; text-align: end; font-size: 15px; overflow-wrap: anywhere;
-}
-.tarnel-user-org {
-  display: flex; align-items: center; gap: 16px; padding: 12px 8px; margin-bottom: 4px; border-radius: 16px;
-  background: var(--ion-color-step-50, rgba(0, 0, 0, 0.04));
-}
-.tarnel-user-org-text { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; align-items: flex-end; gap: 4px; }
-.tarnel-user-org-name { font-weight: 700; font-size: 16px; text-align: end; overflow-wrap: anywhere; }
-.tarnel-user-org-stars { display: flex; gap: 2px; font-size: 18px; color: var(--ion-color-warning, #ffc409); }
-.tarnel-user-org-rank { font-size: 14px; color: var(--ion-color-medium, #808289); text-align: end; }
-.tarnel-user-divider { height: 1px; margin: 8px 0 12px; background: var(--ion-border-color, rgba(0, 0, 0, 0.12)); }
-`;
-
-function UserPageStyle() {
-  return (
-    <style href="tarnel-user-page" precedence="default">
-      {STYLE}
-    </style>
-  );
-}
-
 /**
  * The current account. A hangar read sets the hangar totals in the account itself, so they are selected
  * beside it.
@@ -158,11 +105,11 @@ export function TopBar() {
   const user = useCurrentUser();
   if (user === null) return null;
   return (
-    <div className="tarnel-user-top">
-      <div className="tarnel-user-top-text">
-        <h1 className="tarnel-user-handle">{user.handle}</h1>
-        <div className="tarnel-user-name">{user.name}</div>
-        <button type="button" className="tarnel-user-switch" onClick={() => void openUserSwitch(model)}>
+    <div className={styles.top}>
+      <div className={styles.topText}>
+        <h1 className={styles.handle}>{user.handle}</h1>
+        <div className={styles.name}>{user.name}</div>
+        <button type="button" className={styles.switch} onClick={() => void openUserSwitch(model)}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           切换/退出账号
         </button>
@@ -174,9 +121,9 @@ export function TopBar() {
 
 function Total({ value, label }: { value: string; label: string }) {
   return (
-    <div className="tarnel-user-total">
-      <div className="tarnel-user-total-value">{value}</div>
-      <div className="tarnel-user-total-label">{label}</div>
+    <div className={`${styles.total} tarnel-user-total`}>
+      <div className={`${styles.totalValue} tarnel-user-total-value`}>{value}</div>
+      <div className={styles.totalLabel}>{label}</div>
     </div>
   );
 }
@@ -186,7 +133,7 @@ export function UserSimpleInfo() {
   const user = useCurrentUser();
   if (user === null) return null;
   return (
-    <div className="tarnel-user-totals">
+    <div className={styles.totals}>
       <Total value={_formatPrice(user.totalSpent)} label="消费额" />
       <Total value={_formatPrice(user.hangarValue)} label="机库价值" />
       <Total value={_formatPrice(user.usd)} label="信用点" />
@@ -208,14 +155,18 @@ export function DetailInfoItem({
 }) {
   const body = (
     <>
-      <IonIcon className="tarnel-user-row-icon" icon={icon} aria-hidden="true" />
-      <span className="tarnel-user-row-label">{label}</span>
-      <span className="tarnel-user-row-value">{value}</span>
+      <IonIcon className={styles.rowIcon} icon={icon} aria-hidden="true" />
+      <span className={`${styles.rowLabel} tarnel-user-row-label`}>{label}</span>
+      <span className={`${styles.rowValue} tarnel-user-row-value`}>{value}</span>
     </>
   );
-  if (onTap === undefined) return <div className="tarnel-user-row">{body}</div>;
+  if (onTap === undefined) return <div className={`${styles.row} tarnel-user-row`}>{body}</div>;
   return (
-    <button type="button" className="tarnel-user-row ion-activatable" onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.row} ${styles.tappable} tarnel-user-row ion-activatable`}
+      onClick={onTap}
+    >
       {body}
       <IonRippleEffect />
     </button>
@@ -233,17 +184,17 @@ export function OrganizationInfo() {
   if (user === null) return null;
   const stars = [0, 1, 2, 3, 4].map((i) => orgStarFilled(user.orgLevel, i));
   return (
-    <div className="tarnel-user-org">
+    <div className={`${styles.org} tarnel-user-org`}>
       <Avatar name="Hangar" src={user.organizationImage} shape="rounded" size={80} />
-      <div className="tarnel-user-org-text">
-        <div className="tarnel-user-org-name">{user.organizationName}</div>
-        <div className="tarnel-user-org-stars" role="img" aria-label={`${user.orgLevel} / 5`}>
+      <div className={styles.orgText}>
+        <div className={styles.orgName}>{user.organizationName}</div>
+        <div className={styles.orgStars} role="img" aria-label={`${user.orgLevel} / 5`}>
           {stars.map((filled, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the five stars are fixed positions
             <IonIcon key={i} icon={filled ? star : starOutline} data-filled={filled ? 'true' : 'false'} />
           ))}
         </div>
-        <div className="tarnel-user-org-rank">{user.orgRank}</div>
+        <div className={styles.orgRank}>{user.orgRank}</div>
       </div>
     </div>
   );
@@ -255,7 +206,7 @@ export function UserDetailInfo() {
   if (user === null) return null;
   const referrerCode = user.referrerReferralCode;
   return (
-    <div className="tarnel-user-rows">
+    <div className={styles.rows}>
       {user.organization !== null && <OrganizationInfo />}
       <DetailInfoItem icon={timeOutline} label="注册时间" value={_formatTime(user.registerTime)} />
       <DetailInfoItem icon={pieChartOutline} label="UEC" value={_formatRec(user.uec)} />
@@ -304,14 +255,12 @@ export function UserInfoPage() {
   if (user === null) {
     return (
       <IonContent>
-        <UserPageStyle />
-        <div className="tarnel-user-empty">No user data</div>
+        <div className={styles.empty}>No user data</div>
       </IonContent>
     );
   }
   return (
     <IonContent>
-      <UserPageStyle />
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
@@ -320,11 +269,11 @@ export function UserInfoPage() {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="tarnel-user">
+      <div className={`${styles.user} tarnel-user`}>
         <TopBar />
         <UserSimpleInfo />
         <UserDetailInfo />
-        <div className="tarnel-user-divider" />
+        <div className={styles.divider} />
         {showsSettings(user) && <SettingsWidget />}
       </div>
     </IonContent>

@@ -6,7 +6,7 @@
 //
 // Signing out ends the website session in memory and in the web view, so the removed account's
 // session is never sent again; the device identifier stays, as it names this device.
-import { IonButton, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { User } from '../../datasource/models/user';
@@ -16,28 +16,9 @@ import { RsiApiClient } from '../../network/api_service';
 import { platform } from '../../platform';
 import { Avatar } from '../general/avatar';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
-import { getLoginBottomSheet, type PageContext, type SheetContext } from './user_login_bottomsheet';
-
-const STYLE = `
-.tarnel-switch-row {
-  position: relative; overflow: hidden; display: flex; align-items: center; gap: 16px; width: 100%;
-  padding: 10px 16px; margin: 0; border: 0; background: transparent; color: var(--ion-text-color, #000);
-  font: inherit; text-align: start; cursor: pointer;
-}
-.tarnel-switch-text { flex: 1 1 auto; min-width: 0; }
-.tarnel-switch-handle { display: block; font-size: 20px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
-.tarnel-switch-email { display: block; font-size: 14px; color: var(--ion-color-medium, #808289); overflow-wrap: anywhere; }
-.tarnel-switch-actions { display: flex; flex-direction: column; gap: 8px; }
-.tarnel-switch-actions ion-button { margin: 0; height: 48px; }
-`;
-
-function SwitchStyle() {
-  return (
-    <style href="tarnel-switch-sheet" precedence="default">
-      {STYLE}
-    </style>
-  );
-}
+import { getLoginBottomSheet } from './user_login_bottomsheet';
+import type { PageContext, SheetContext } from './user_login_parts';
+import styles from './user_switch_bottomsheet.module.css';
 
 /** Ends the website session held in memory and the web view's cookies; the device identifier stays. */
 async function endSiteSession(): Promise<void> {
@@ -55,15 +36,17 @@ function switchTo(sheet: ModalSheetHandle, model: MainDataModel, user: User): vo
 }
 
 function UserRow({ user, onSelect }: { user: User; onSelect: () => void }) {
+  // tarnel-switch-row: the stable name the end-to-end flows find a row by.
   return (
-    <button type="button" className="tarnel-switch-row ion-activatable" onClick={onSelect}>
-      <Avatar name="Hangar" src={user.profileImage} shape="rounded" size={56} />
-      <span className="tarnel-switch-text">
-        <span className="tarnel-switch-handle">{user.handle}</span>
-        <span className="tarnel-switch-email">{user.email}</span>
+    <IonItem button detail={false} lines="none" className={`tarnel-switch-row ${styles.row}`} onClick={onSelect}>
+      <span slot="start" className={styles.avatar}>
+        <Avatar name="Hangar" src={user.profileImage} shape="rounded" size={56} />
       </span>
-      <IonRippleEffect />
-    </button>
+      <IonLabel className={`ion-text-wrap ${styles.text}`}>
+        <span className={styles.handle}>{user.handle}</span>
+        <span className={styles.email}>{user.email}</span>
+      </IonLabel>
+    </IonItem>
   );
 }
 
@@ -79,16 +62,17 @@ function SwitchContent({
   const fromHook = useModalSheet();
   const sheet = sheetContext ?? fromHook;
   return (
-    <div className="tarnel-switch-page">
-      <SwitchStyle />
+    <>
       <SheetPageHeader title="切换用户" subtitle="请选择一个用户" />
-      {users.map((user, i) => (
-        // Two records of one handle may stand in a damaged file; the position keeps rows apart.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the sheet is open
-        <UserRow key={`${i}/${user.handle}`} user={user} onSelect={() => switchTo(sheet, model, user)} />
-      ))}
-      <div style={{ height: 150 }} />
-    </div>
+      <IonList lines="none" className={styles.list}>
+        {users.map((user, i) => (
+          // Two records of one handle may stand in a damaged file; the position keeps rows apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the sheet is open
+          <UserRow key={`${i}/${user.handle}`} user={user} onSelect={() => switchTo(sheet, model, user)} />
+        ))}
+      </IonList>
+      <div className={styles.endSpace} />
+    </>
   );
 }
 
@@ -134,12 +118,17 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
   };
 
   return (
-    <div className="tarnel-switch-actions">
-      <SwitchStyle />
-      <IonButton expand="block" color="primary" onClick={addAccount}>
+    <div className={styles.actions}>
+      <IonButton className={styles.action} expand="block" color="primary" onClick={addAccount}>
         添加新账号
       </IonButton>
-      <IonButton expand="block" color="danger" disabled={signingOut} onClick={() => void signOut()}>
+      <IonButton
+        className={styles.action}
+        expand="block"
+        color="danger"
+        disabled={signingOut}
+        onClick={() => void signOut()}
+      >
         退出当前账号
       </IonButton>
     </div>

@@ -10,6 +10,7 @@ import { errorText } from '../../errors';
 import { platform } from '../../platform';
 import type { WebViewCookie, WebViewEvents, WebViewSession } from '../../platform/types';
 import { usePageRoute } from '../navigation/page_navigator';
+import styles from './full_screen_webview.module.css';
 
 export interface WebViewPageProps {
   /** An absolute http(s) address. */
@@ -166,28 +167,6 @@ export class _FullScreenWebViewState extends WebViewPageState {
   }
 }
 
-const STYLE = `
-.tarnel-webview {
-  position: absolute; inset: 0; overflow: hidden;
-  padding: var(--ion-safe-area-top, 0px) var(--ion-safe-area-right, 0px) var(--ion-safe-area-bottom, 0px) var(--ion-safe-area-left, 0px);
-  background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
-}
-.tarnel-webview-frame { position: relative; width: 100%; height: 100%; }
-.tarnel-webview-elsewhere {
-  display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px;
-  height: 100%; padding: 0 64px 0 24px; box-sizing: border-box; text-align: center;
-}
-.tarnel-webview-elsewhere-title { font-size: 18px; font-weight: 600; }
-.tarnel-webview-elsewhere-url { font-size: 13px; color: var(--ion-color-medium, #808289); overflow-wrap: anywhere; }
-.tarnel-webview-spinner { position: absolute; top: 50%; left: 50%; transform: translate(-50%, -50%); }
-.tarnel-webview-button {
-  position: absolute; right: 10px; display: flex; align-items: center; justify-content: center;
-  width: 40px; height: 40px; padding: 0; border: 0; border-radius: 5px;
-  background: rgba(255, 255, 255, 0.6); box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); color: #000; font-size: 24px;
-  cursor: pointer;
-}
-`;
-
 /** The page around either web view: the view, the first-load indicator, and close and reload buttons. */
 export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
   const [controller, isLoading] = useListenable(state, (s) => [s.controller, s.isLoading] as const);
@@ -197,23 +176,19 @@ export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   return (
-    <div className="tarnel-webview">
-      <style href="tarnel-webview" precedence="default">
-        {STYLE}
-      </style>
-      <div className="tarnel-webview-frame">
+    <div className={styles.page}>
+      <div className={styles.frame}>
         {controller !== null && !controller.embedded && (
-          <div className="tarnel-webview-elsewhere">
-            <div className="tarnel-webview-elsewhere-title">网页已在新标签页中打开</div>
+          <div className={styles.elsewhere}>
+            <div className={styles.elsewhereTitle}>网页已在新标签页中打开</div>
             <div>浏览器无法在应用内显示网页，新标签页不带登录状态</div>
-            <div className="tarnel-webview-elsewhere-url">{state.url}</div>
+            <div className={styles.elsewhereUrl}>{state.url}</div>
           </div>
         )}
-        {isLoading && <IonSpinner className="tarnel-webview-spinner" />}
+        {isLoading && <IonSpinner className={styles.spinner} />}
         <button
           type="button"
-          className="tarnel-webview-button"
-          style={{ top: 100 }}
+          className={`${styles.button} ${styles.close}`}
           aria-label="关闭"
           onClick={() => route?.pop()}
         >
@@ -221,8 +196,7 @@ export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
         </button>
         <button
           type="button"
-          className="tarnel-webview-button"
-          style={{ top: 160 }}
+          className={`${styles.button} ${styles.reload}`}
           aria-label="刷新"
           onClick={() => state.reload()}
         >

@@ -105,7 +105,12 @@ export function baseShipDataSet(): ShipDataSet {
       power: power(8),
       ship_info: [shop('Dock Outfitters', 15400)],
     }),
-    component(Shield, 'SHLD_BULWARK_S2', next(), { name: 'Bulwark', size: 2, health: 6200.5 }),
+    component(Shield, 'SHLD_BULWARK_S2', next(), {
+      name: 'Bulwark',
+      size: 2,
+      health: 6200.5,
+      resource_connection: resources(6),
+    }),
   );
   set.add(
     'cargo_grid.json',
@@ -148,7 +153,7 @@ export function baseShipDataSet(): ShipDataSet {
       heat: { Mass: 480 },
     }),
     component(Cooler, BASE.repeatedCooler, next(), { name: 'Frost S1 (second record)', size: 1 }),
-    component(Cooler, 'COOL_GLACIER_S2', next(), { name: 'Glacier', size: 2 }),
+    component(Cooler, 'COOL_GLACIER_S2', next(), { name: 'Glacier', size: 2, resource_connection: resources(5, 0.75) }),
   );
   set.add(
     'fuel_intake.json',
@@ -275,10 +280,18 @@ export function baseShipDataSet(): ShipDataSet {
   );
   set.add(
     'skin.json',
-    component(Skin, 'PAINT_STORM_BLUE', next(), { name: 'Storm Blue', chinese_name: '风暴蓝', size: null }),
+    component(Skin, 'PAINT_STORM_BLUE', next(), {
+      name: 'Storm Blue',
+      chinese_name: '风暴蓝',
+      manufacturer: 'MFR_KESTREL',
+      size: null,
+    }),
     component(Skin, 'PAINT_EMBER_RED', next(), { name: 'Ember Red', size: null }),
   );
-  set.add('life_support.json', component(LifeSupport, 'LS_BREATH_S1', next(), { name: 'Breath', size: 1 }));
+  set.add(
+    'life_support.json',
+    component(LifeSupport, 'LS_BREATH_S1', next(), { name: 'Breath', size: 1, resource_connection: resources(2, 0.5) }),
+  );
   set.add(
     'radar.json',
     component(Radar, 'RAD_SENTRY_S1', next(), { name: 'Sentry', size: 1, resource_connection: resources(1) }),

@@ -61,13 +61,37 @@ export function accountActionsState(site: FakeSite): AccountActionsState {
   return state;
 }
 
-type Body = Record<string, unknown>;
+export type Body = Record<string, unknown>;
+
+/**
+ * What an accepted action changes on the site (the hangar, the log, the buy-back list, the cart), run
+ * after the action's own answer; a reply it gives replaces that answer.
+ */
+export type ActionEffect = (
+  name: AccountAction,
+  body: Body,
+  account: SiteAccount,
+  site: FakeSite,
+) => SiteReply | undefined;
+
+const effects = new WeakMap<FakeSite, ActionEffect[]>();
+
+/** Registers an effect of the accepted actions. */
+export function onAccountAction(site: FakeSite, effect: ActionEffect): void {
+  effects.set(site, [...(effects.get(site) ?? []), effect]);
+}
+
+function accepted(reply: SiteReply): boolean {
+  return (reply.body as { success?: unknown } | undefined)?.success === 1;
+}
 
 function bodyOf(req: SiteRequest): Body {
   return typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json) ? (req.json as Body) : {};
 }
 
-const ok = (msg: string, data?: Body): SiteReply => ({ body: { success: 1, code: 'OK', msg, ...(data && { data }) } });
+export const ok = (msg: string, data?: Body): SiteReply => ({
+  body: { success: 1, code: 'OK', msg, ...(data && { data }) },
+});
 const refused = (r: { code: string; msg: string }): SiteReply => ({ body: { success: 0, ...r } });
 
 const isIdText = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v);
@@ -87,11 +111,15 @@ function action(
     if (accountActionsState(site).refuse.has(name) || named.some((v) => String(v) === String(REFUSED_ID))) {
       return refused(REFUSALS[name]);
     }
-    return answer(body, account, site) ?? refused(INVALID_REQUEST);
+    let reply = answer(body, account, site) ?? refused(INVALID_REQUEST);
+    if (!accepted(reply)) return reply;
+    for (const effect of effects.get(site) ?? []) reply = effect(name, body, account, site) ?? reply;
+    return reply;
   };
 }
 
-function upgradeDialog(ids: readonly string[]): string {
+/** The choose-target dialog listing these pledge ids. */
+export function upgradeDialog(ids: readonly string[]): string {
   const rows = ids.map(
     (id) => `<div class="row"><input type="radio" name="pledge_id" value="${id}"><label>Pledge #${id}</label></div>`,
   );

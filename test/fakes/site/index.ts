@@ -5,10 +5,12 @@ import { buybackModule } from './buyback';
 import { hangarModule } from './hangar';
 import { loginModule } from './login';
 import { mediaModule } from './media';
+import { pledgeChangesModule } from './pledge_changes';
 import { pledgeLogModule } from './pledge_log';
 import { type FakeSite, type SiteModule, startFakeSite } from './server';
 import { sessionModule } from './session';
 import { storeModule } from './store';
+import { storeCartModule } from './store_cart';
 import { toolsModule } from './tools';
 
 export const siteModules: SiteModule[] = [
@@ -19,7 +21,9 @@ export const siteModules: SiteModule[] = [
   hangarModule,
   buybackModule,
   pledgeLogModule,
+  pledgeChangesModule,
   storeModule,
+  storeCartModule,
   mediaModule,
   toolsModule,
 ];

@@ -14,6 +14,21 @@ export interface CartLine {
   title: string;
   /** A line whose item sold out since it was added makes the store call the cart invalid. */
   inStock: boolean;
+  /** Names the line beside its SKU (upgrade lines have one); none by default. */
+  identifier?: string | null;
+  /** The ship-upgrade part of an upgrade line. */
+  upgrade?: UpgradeLine;
+}
+
+export interface UpgradeLine {
+  name: string;
+  fromShipId: number;
+  toShipId: number;
+  toSkuId: number;
+  /** As the store writes it: with its slashes escaped by backslashes. */
+  thumbnail: string;
+  /** US cents. */
+  price: number;
 }
 
 export interface StoreSiteState {
@@ -52,11 +67,14 @@ export interface EntrySpec {
   isWarbond?: boolean;
   isPackage?: boolean;
   isVip?: boolean;
+  /** A site root: the pictures get absolute addresses there instead of site paths. */
+  pictureRoot?: string;
 }
 
 /** One catalogue entry as the store's search answers it, extra members included. */
 export function catalogEntry(spec: EntrySpec): Json {
   const slug = spec.name.replace(/[^A-Za-z0-9]+/g, '-');
+  const pictures = spec.pictureRoot === undefined ? '/' : spec.pictureRoot;
   const stock = {
     unlimited: spec.unlimited ?? true,
     show: spec.unlimited === false,
@@ -78,8 +96,8 @@ export function catalogEntry(spec: EntrySpec): Json {
     type: spec.type,
     media: {
       thumbnail: {
-        slideshow: `/media/store/${spec.id}/slideshow.jpg`,
-        storeSmall: `/media/store/${spec.id}/store_small.jpg`,
+        slideshow: `${pictures}media/store/${spec.id}/slideshow.jpg`,
+        storeSmall: `${pictures}media/store/${spec.id}/store_small.jpg`,
         __typename: 'TyMediaImage',
       },
       list: [{ slideshow: `/media/store/${spec.id}/list_1.jpg`, __typename: 'TyMediaImage' }],
@@ -111,7 +129,8 @@ function aliasNamed(name: string) {
   return ship;
 }
 
-function shipEntries(): Json[] {
+/** The store's ships; every third one has absolute picture addresses on the site. */
+function shipEntries(siteUrl: string): Json[] {
   // The store orders by weight: a mix of prices, a few warbond and limited editions.
   const names = [
     'Cutlass Black',
@@ -143,13 +162,14 @@ function shipEntries(): Json[] {
       price,
       unlimited: !warbond,
       isWarbond: warbond,
+      ...(i % 3 === 2 ? { pictureRoot: siteUrl } : {}),
     });
   });
 }
 
-function sampleCatalog(): Map<string, Json[]> {
+function sampleCatalog(siteUrl: string): Map<string, Json[]> {
   return new Map([
-    ['72', shipEntries()],
+    ['72', shipEntries(siteUrl)],
     [
       '268',
       [
@@ -404,7 +424,7 @@ export function storeSiteState(site: FakeSite): StoreSiteState {
   let state = site.state.get(KEY) as StoreSiteState | undefined;
   if (state === undefined) {
     state = {
-      catalog: sampleCatalog(),
+      catalog: sampleCatalog(site.url),
       pageSize: 6,
       catalogPage: null,
       replies: new Map(),
@@ -498,7 +518,8 @@ function filterSku(sku: Json): Json {
 
 /** The targets (a ship id or one of its SKU ids names one target) and the ships that upgrade to them. */
 function filterShips(variables: Json, state: StoreSiteState): SiteReply {
-  const ships = state.upgradeShips.filter((s) => skusOf(s).length > 0);
+  // A ship listed with `skus: null` is offered as a target with no edition on sale.
+  const ships = state.upgradeShips.filter((s) => s.skus === null || skusOf(s).length > 0);
   const toId = variables.toId;
   let targets: { ship: Json; skus: Json[] }[];
   if (toId === null || toId === undefined) {
@@ -559,9 +580,26 @@ function applyToken(req: SiteRequest, site: FakeSite, state: StoreSiteState): Si
   const cart = storeCart(site, cartKey(req, site));
   if (cart.some((line) => !line.inStock)) return refused('ErrCartInvalid', 'Invalid cart');
   state.tokens.delete(jwt);
-  const fromName = state.upgradeShips.find((s) => s.id === upgrade.from)?.name;
-  const toName = state.upgradeShips.find((s) => skusOf(s).some((k) => k.id === upgrade.to))?.name;
-  cart.push({ skuId: String(upgrade.to), qty: 1, title: `Upgrade - ${fromName} to ${toName}`, inStock: true });
+  const from = state.upgradeShips.find((s) => s.id === upgrade.from);
+  const to = state.upgradeShips.find((s) => skusOf(s).some((k) => k.id === upgrade.to));
+  const title = `Upgrade - ${from?.name} to ${to?.name}`;
+  const skuPrice = skusOf(to ?? {}).find((k) => k.id === upgrade.to)?.price;
+  const thumbnail = `${site.url}media/upgrade/ships/${String(to?.id)}/thumb.jpg`.replaceAll('/', '\\/');
+  cart.push({
+    skuId: String(upgrade.to),
+    qty: 1,
+    title,
+    inStock: true,
+    identifier: `upgrade-${upgrade.from}-${upgrade.to}`,
+    upgrade: {
+      name: title,
+      fromShipId: upgrade.from,
+      toShipId: (to?.id as number | undefined) ?? 0,
+      toSkuId: upgrade.to,
+      thumbnail,
+      price: (typeof skuPrice === 'number' ? skuPrice : 0) - shipValue(from ?? {}),
+    },
+  });
   return { body: { success: 1, code: 'OK', msg: 'OK', data: {} } };
 }
 

@@ -170,9 +170,9 @@ describe('replies', () => {
     expect((await api().getShipUpgradePath(upgradeConfig())).ship_path).toEqual([2, 16]);
   });
 
-  it('gets a path from the start to the target by default', async () => {
+  it("gets the stand-in's own path by default, through the pinned pair", async () => {
     const reply = await api().getShipUpgradePath(upgradeConfig());
-    expect(reply.ship_path).toEqual([2, 16]);
+    expect(reply.ship_path).toEqual([2, 12, 16]);
     expect(reply.history_wb_ccu_list).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import type { MainDataModel } from '../../../src/datasource/data_model';
 import { priceString } from '../../../src/widgets/hangar/hangar_item_detail_widget';
-import { getTitles, PriceWidget, pricePercentage, TagWidget } from '../../../src/widgets/hangar/hangar_page';
+import { PriceWidget, pricePercentage, TagWidget } from '../../../src/widgets/hangar/hangar_item_widget';
+import { getTitles } from '../../../src/widgets/hangar/hangar_page';
 import { sampleHangarItem } from '../../fakes/hangar_data';
 import { setUpReactRoot } from '../../helpers/react';
 

@@ -1,7 +1,7 @@
 // The fragments that the store's cart operations share. A document is its operation followed by every
 // fragment it uses, directly or through another fragment, each once.
 
-interface Fragment {
+export interface Fragment {
   name: string;
   text: string;
   uses: readonly Fragment[];
@@ -101,12 +101,12 @@ export const cartTotalFragment = fragment(
 }`,
 );
 
-export const skuFragment = fragment(
-  'TySkuFragment',
-  [stockFragment],
-  `fragment TySkuFragment on TyCartLineItem {
-  sku {
-    id
+/** The pictures a cart SKU asks for: the cart query also asks for the large one. */
+type Thumbnail = 'storeSmall' | 'storeSmall slideshow';
+
+/** The fields of a cart SKU. */
+function skuFields(thumbnail: Thumbnail): string {
+  return `id
     productId
     title
     label
@@ -132,7 +132,7 @@ export const skuFragment = fragment(
     }
     media {
       thumbnail {
-        storeSmall
+        ${thumbnail}
         __typename
       }
       __typename
@@ -155,11 +155,26 @@ export const skuFragment = fragment(
       taxDescription
       __typename
     }
-    __typename
+    __typename`;
+}
+
+function skuFragmentWith(thumbnail: Thumbnail): Fragment {
+  return fragment(
+    'TySkuFragment',
+    [stockFragment],
+    `fragment TySkuFragment on TyCartLineItem {
+  sku {
+    ${skuFields(thumbnail)}
   }
   __typename
 }`,
-);
+  );
+}
+
+export const skuFragment = skuFragmentWith('storeSmall');
+
+/** The cart query's own form of TySkuFragment, with the slideshow picture. */
+export const step1SkuFragment = skuFragmentWith('storeSmall slideshow');
 
 export const cartLineItemDiscountFragment = fragment(
   'TyCartLineItemDiscountFragment',
@@ -228,6 +243,311 @@ export const entityAfterUpdateFragment = fragment(
     }
     __typename
   }
+  __typename
+}`,
+);
+
+/** A cart line as the flow step and the cart query ask for it, with the given form of TySkuFragment. */
+export function cartLineItemFragment(sku: Fragment): Fragment {
+  return fragment(
+    'TyCartLineItemFragment',
+    [sku, cartLineItemDiscountFragment],
+    `fragment TyCartLineItemFragment on TyCartLineItem {
+  id
+  skuId
+  identifier
+  taxDescription
+  ...TySkuFragment
+  unitPriceWithTax {
+    amount
+    discounted
+    __typename
+  }
+  qty
+  ... on ShipCustomizationLineItem {
+    customizationId
+    __typename
+  }
+  ... on ShipUpgradeLineItem {
+    upgrade {
+      name
+      fromShipId
+      toShipId
+      toSkuId
+      thumbnail
+      __typename
+    }
+    __typename
+  }
+  ... on TicketLineItem {
+    name
+    __typename
+  }
+  discounts {
+    ...TyCartLineItemDiscountFragment
+    __typename
+  }
+  __typename
+}`,
+  );
+}
+
+export const heapTagFragment = fragment(
+  'TyHeapTagFragment',
+  [],
+  `fragment TyHeapTagFragment on HeapTag {
+  name
+  excerpt
+  __typename
+}`,
+);
+
+export const bundleSkuFragment = fragment(
+  'TyBundleSkuFragment',
+  [stockFragment, heapTagFragment],
+  `fragment TyBundleSkuFragment on TySku {
+  id
+  title
+  label
+  excerpt
+  subtitle
+  url
+  type
+  isWarbond
+  isDirectCheckout
+  media {
+    thumbnail {
+      storeSmall
+      slideshow
+      __typename
+    }
+    __typename
+  }
+  gameItems {
+    __typename
+  }
+  stock {
+    ...TyStockFragment
+    __typename
+  }
+  price {
+    amount
+    taxDescription
+    __typename
+  }
+  tags {
+    ...TyHeapTagFragment
+    __typename
+  }
+  __typename
+}`,
+);
+
+export const bundleProductFragment = fragment(
+  'TyBundleProductFragment',
+  [stockFragment, bundleSkuFragment],
+  `fragment TyBundleProductFragment on TyProduct {
+  id
+  name
+  title
+  subtitle
+  url
+  type
+  excerpt
+  stock {
+    ...TyStockFragment
+    __typename
+  }
+  media {
+    thumbnail {
+      storeSmall
+      slideshow
+      __typename
+    }
+    __typename
+  }
+  nativePrice {
+    amount
+    discounted
+    __typename
+  }
+  price {
+    amount
+    discounted
+    taxDescription
+    __typename
+  }
+  skus {
+    ...TyBundleSkuFragment
+    __typename
+  }
+  __typename
+}`,
+);
+
+export const discountFragment = fragment(
+  'TyDiscountFragment',
+  [bundleSkuFragment, bundleProductFragment],
+  `fragment TyDiscountFragment on TyDiscount {
+  id
+  title
+  skus {
+    ...TyBundleSkuFragment
+    __typename
+  }
+  products {
+    ...TyBundleProductFragment
+    __typename
+  }
+  __typename
+}`,
+);
+
+export const automatedUpsellsSkuFragment = fragment(
+  'TyAutomatedUpsellsSkuFragment',
+  [stockFragment, discountFragment],
+  `fragment TyAutomatedUpsellsSkuFragment on TyStore {
+  automatedUpsells {
+    promotions {
+      sku {
+        id
+        type
+        title
+        publicType {
+          code
+          __typename
+        }
+        price {
+          amount
+          discounted
+          taxDescription
+          __typename
+        }
+        stock {
+          unlimited
+          qty
+          level
+          __typename
+        }
+        __typename
+      }
+      title
+      excerpt
+      media {
+        thumbnail {
+          storeSmall
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+    bundles {
+      id
+      title
+      media {
+        thumbnail {
+          storeSmall
+          __typename
+        }
+        __typename
+      }
+      price {
+        amount
+        discounted
+        taxDescription
+        discountDescription
+        __typename
+      }
+      stock {
+        ...TyStockFragment
+        __typename
+      }
+      discount {
+        ...TyDiscountFragment
+        __typename
+      }
+      __typename
+    }
+    skus {
+      ${skuFields('storeSmall')}
+    }
+    __typename
+  }
+  __typename
+}`,
+);
+
+export const addressFragment = fragment(
+  'TyAddressFragment',
+  [],
+  `fragment TyAddressFragment on TyAddress {
+  id
+  defaultBilling
+  defaultShipping
+  company
+  firstname
+  lastname
+  addressLine
+  postalCode
+  phone
+  city
+  country {
+    id
+    name
+    requireRegion
+    hasRegion
+    code
+    __typename
+  }
+  region {
+    id
+    code
+    name
+    __typename
+  }
+  __typename
+}`,
+);
+
+export const postalAddressFragment = fragment(
+  'PostalAddressFragment',
+  [],
+  `fragment PostalAddressFragment on PostalAddress {
+  id
+  firstname
+  lastname
+  addressLine
+  city
+  company
+  phone
+  postalCode
+  regionName
+  countryName
+  countryCode
+  __typename
+}`,
+);
+
+export const pricingContextFragment = fragment(
+  'PricingContextFragment',
+  [],
+  `fragment PricingContextFragment on PricingContext {
+  currencyCode
+  currencySymbol
+  exchangeRate
+  taxInclusive
+  __typename
+}`,
+);
+
+export const creditsFragment = fragment(
+  'TyCreditsFragment',
+  [],
+  `fragment TyCreditsFragment on TyCredits {
+  applicable
+  maxApplicable
+  amount
   __typename
 }`,
 );

@@ -5,16 +5,8 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useMainDataModel } from '../../../datasource/data_model_context';
 import type { PickerSchemeName } from '../../../funcs/theme_schemes';
 import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../../general/modal_sheet';
+import styles from './color_pick_bottomsheet.module.css';
 import { ThemePicker } from './theme_picker';
-
-const STYLE = `
-.tarnel-color-sheet-bar { display: flex; align-items: center; height: 50px; padding: 0 12px 0 20px; }
-.tarnel-color-sheet-title { flex: 1 1 auto; margin: 0; font-size: 24px; font-weight: 700; }
-.tarnel-color-sheet-close {
-  display: flex; align-items: center; justify-content: center; width: 32px; height: 32px; padding: 0;
-  border: 0; border-radius: 50%; background: rgba(128, 128, 128, 0.18); color: inherit; font-size: 20px; cursor: pointer;
-}
-`;
 
 function ColorPickerPage({
   context,
@@ -28,14 +20,11 @@ function ColorPickerPage({
   const sheet = useModalSheet();
   return (
     <div>
-      <style href="tarnel-color-sheet" precedence="default">
-        {STYLE}
-      </style>
-      <div className="tarnel-color-sheet-bar">
-        <h2 className="tarnel-color-sheet-title">主题选择</h2>
+      <div className={styles.bar}>
+        <h2 className={styles.title}>主题选择</h2>
         <button
           type="button"
-          className="tarnel-color-sheet-close"
+          className={`${styles.close} tarnel-color-sheet-close`}
           aria-label="关闭"
           onClick={() => (context ?? sheet).close()}
         >

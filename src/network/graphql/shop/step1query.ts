@@ -1,0 +1,53 @@
+// The signed-in player's cart: its lines with their SKUs, unit prices and upgrade ships. The reply's
+// "errors" member is not looked at: a cart in the reply is the cart.
+import { isMap } from '../../../datasource/models/json_reader';
+import { StoreData } from '../../../datasource/models/shop/store_model';
+import { AppException } from '../../../errors';
+import { RsiApiClient } from '../../api_service';
+import { cartLineItemFragment, step1SkuFragment, storeDocument } from './store_fragments';
+
+export const step1Query = storeDocument(
+  `query Step1Query($storeFront: String) {
+  store(name: $storeFront) {
+    context {
+      pricing {
+        currencyCode
+        __typename
+      }
+      __typename
+    }
+    cart {
+      hasRecurring
+      hasDigital
+      lineItems {
+        ...TyCartLineItemFragment
+        __typename
+      }
+      __typename
+    }
+    __typename
+  }
+}`,
+  [cartLineItemFragment(step1SkuFragment)],
+);
+
+export class Step1Query {
+  readonly query: string;
+  readonly storeFront: string;
+
+  constructor({ query = step1Query, storeFront }: { query?: string; storeFront: string }) {
+    this.query = query;
+    this.storeFront = storeFront;
+  }
+
+  get variables(): { storeFront: string } {
+    return { storeFront: this.storeFront };
+  }
+
+  async execute(): Promise<StoreData> {
+    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
+    const body: unknown = reply.data;
+    if (!isMap(body) || !isMap(body.data)) throw new AppException('The store sent no cart');
+    return StoreData.fromJson(body.data, 'data');
+  }
+}

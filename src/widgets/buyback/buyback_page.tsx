@@ -1,0 +1,105 @@
+// The buy-back sub-tab of the hangar tab: the stacked buy-back list with the current search applied,
+// a red strip while a search is set, and pull-to-refresh. The hangar tab's refresh button starts the
+// same refresh through the handle it gives, and its title's double tap scrolls the list to its top
+// through the action this page hands over after its first frame.
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { MainDataModel } from '../../datasource/data_model';
+import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
+import { errorText } from '../../errors';
+import { showAlert } from '../../funcs/toast';
+import { type RefreshHandle, ScrollController } from '../hangar/hangar_page';
+import { BuybackItemWidget } from './buyback_item_widget';
+import styles from './buyback_page.module.css';
+
+const ROW_HEIGHT = 116;
+const SCROLL_TOP_MS = 500;
+
+/** Runs the buy-back refresh; what it does not show itself is shown here. */
+async function refreshBuyback(model: MainDataModel): Promise<void> {
+  try {
+    await model.updateBuybackItems();
+  } catch (e) {
+    showAlert(errorText(e));
+  }
+}
+
+export interface BuybackPageProps {
+  /** The handle through which the hangar tab starts this list's refresh. */
+  refresh: RefreshHandle;
+  /** Receives the page's scroll-to-top action after its first frame. */
+  onScrollToTop: (scrollToTop: () => void) => void;
+}
+
+export function BuybackPage({ refresh, onScrollToTop }: BuybackPageProps) {
+  const model = useMainDataModelInstance();
+  const items = useMainDataModel((m) => m.buybackItems);
+  const searching = useMainDataModel((m) => m.searchProperty !== null);
+  const [scrollController] = useState(() => new ScrollController());
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
+
+  useEffect(() => {
+    onScrollToTop(() => {
+      if (scrollController.attached) scrollController.animateTo(0, SCROLL_TOP_MS);
+    });
+  }, [onScrollToTop, scrollController]);
+
+  // Started through the handle: the page's own spinner shows until the refresh completes.
+  useEffect(
+    () =>
+      refresh.attach(() => {
+        if (running.current) return;
+        running.current = true;
+        setBusy(true);
+        void refreshBuyback(model).finally(() => {
+          running.current = false;
+          setBusy(false);
+        });
+      }),
+    [refresh, model],
+  );
+
+  const attachScroller = useCallback(
+    (el: HTMLElement | Window | null) => scrollController.attach(el instanceof HTMLElement ? el : null),
+    [scrollController],
+  );
+
+  return (
+    <div className={styles.page}>
+      {searching && (
+        <div className={styles.strip} role="status">
+          回购筛选中
+          <button type="button" className={styles.cancel} onClick={() => model.clearSearch()}>
+            取消
+          </button>
+        </div>
+      )}
+      <IonContent scrollY={false} className={styles.content}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshBuyback(model).finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {busy && (
+          <div className={styles.busy}>
+            <IonSpinner name="circular" color="primary" aria-label="正在刷新" />
+          </div>
+        )}
+        <Virtuoso
+          className={`${styles.scroller} ion-content-scroll-host`}
+          data={items}
+          fixedItemHeight={ROW_HEIGHT}
+          computeItemKey={(_, item) => item.id}
+          scrollerRef={attachScroller}
+          itemContent={(_, item) => (
+            <div className={styles.row}>
+              <BuybackItemWidget item={item} />
+            </div>
+          )}
+        />
+      </IonContent>
+    </div>
+  );
+}

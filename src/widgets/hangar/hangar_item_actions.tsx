@@ -1,0 +1,239 @@
+// The action pages of a pledge's sheet (reclaim, gift, cancel gift) and the upgrade-target chooser.
+// The hangar tab opens the sheet with the detail page at index 0 and these three at 1 to 3; the back
+// button of each shows the detail page. What the user types stays in the page while the sheet is open.
+//
+//   showModalSheet([detail, getReclaimPage(model, item), getGiftPage(model, item), getRecallPage(model, item)]);
+//   const chooser = await getChooseTargetBottomSheet(model, upgrade);   // null: nothing to choose
+import { IonButton, IonInput } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
+import type { MainDataModel } from '../../datasource/data_model';
+import type { HangarItem } from '../../datasource/models/hangar';
+import {
+  applyUpgradeTo,
+  fetchUpgradeTargets,
+  giftPledges,
+  recallPledgeGift,
+  reclaimPledges,
+} from '../../funcs/hangar/pledge_actions';
+import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import styles from './hangar_item_actions.module.css';
+import { HangarItemWidget } from './hangar_item_widget';
+import { HangarSheetBar } from './hangar_sheet_bar';
+
+const DETAIL_PAGE = 0;
+
+/** The shared frame of an action page: the title bar, the grey warning and the page's fields. */
+function ActionBody({ title, warning, children }: { title: string; warning: string; children?: ReactNode }) {
+  const sheet = useModalSheet();
+  return (
+    <div className={styles.page}>
+      <HangarSheetBar title={title} onBack={() => sheet.showAtIndex(DETAIL_PAGE)} onClose={() => sheet.close()} />
+      <div className={styles.body}>
+        <p className={styles.warning}>{warning}</p>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A confirm button that stays disabled while its action's requests run; a completed action closes the sheet. */
+function ConfirmButton({ label, run }: { label: string; run: () => Promise<boolean> }) {
+  const sheet = useModalSheet();
+  const [busy, setBusy] = useState(false);
+  const press = async () => {
+    setBusy(true);
+    try {
+      if (await run()) sheet.close();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <IonButton expand="block" color="primary" className={styles.confirm} disabled={busy} onClick={() => void press()}>
+      {label}
+    </IonButton>
+  );
+}
+
+const nameOf = (item: HangarItem): string => item.chineseName ?? item.name;
+
+// ---- Reclaim ----
+
+/** The reclaim page's count text, shared by its field and its confirm button. */
+class CountField {
+  constructor(public text: string) {}
+}
+
+function ReclaimFields({ item, field }: { item: HangarItem; field: CountField }) {
+  const [count, setCount] = useState(field.text);
+  return (
+    <IonInput
+      className={styles.field}
+      fill="outline"
+      labelPlacement="floating"
+      label={`可回收数量: ${item.number}`}
+      placeholder="请输入回收数量"
+      inputmode="numeric"
+      value={count}
+      onIonInput={(e) => {
+        field.text = String(e.detail.value ?? '');
+        setCount(field.text);
+      }}
+    />
+  );
+}
+
+export function getReclaimPage(model: MainDataModel, item: HangarItem): ModalSheetPage {
+  const field = new CountField('1');
+  return {
+    content: (
+      <ActionBody
+        title={`回收物品: ${nameOf(item)}`}
+        warning="点击确认回收按钮后当前物品将会转化为信用点并永久消失！注意这是不可逆的！"
+      >
+        <ReclaimFields item={item} field={field} />
+      </ActionBody>
+    ),
+    actionBar: <ConfirmButton label="确认回收" run={() => reclaimPledges(model, item, field.text)} />,
+  };
+}
+
+// ---- Gift ----
+
+class GiftFields {
+  count = '';
+  email = '';
+  name = 'Tarnel用户';
+}
+
+function GiftForm({ item, fields }: { item: HangarItem; fields: GiftFields }) {
+  const [, rebuild] = useState(0);
+  const input = (key: 'count' | 'email' | 'name') => (e: CustomEvent<{ value?: string | null }>) => {
+    fields[key] = String(e.detail.value ?? '');
+    rebuild((v) => v + 1);
+  };
+  return (
+    <>
+      <IonInput
+        className={styles.field}
+        fill="outline"
+        labelPlacement="floating"
+        label="目标称呼"
+        placeholder="Tarnel用户"
+        value={fields.name}
+        onIonInput={input('name')}
+      />
+      <IonInput
+        className={styles.field}
+        fill="outline"
+        labelPlacement="floating"
+        label="目标邮箱"
+        placeholder="请输入目标邮箱"
+        type="email"
+        value={fields.email}
+        onIonInput={input('email')}
+      />
+      <IonInput
+        className={styles.field}
+        fill="outline"
+        labelPlacement="floating"
+        label={`可礼物数量: ${item.number}`}
+        placeholder="请输入礼物数量"
+        inputmode="numeric"
+        value={fields.count}
+        onIonInput={input('count')}
+      />
+    </>
+  );
+}
+
+export function getGiftPage(model: MainDataModel, item: HangarItem): ModalSheetPage {
+  const fields = new GiftFields();
+  return {
+    content: (
+      <ActionBody
+        title={`礼物物品: ${nameOf(item)}`}
+        warning="点击确认礼物按钮后当前物品将会被发送到目标邮箱！若对方接收后将无法撤回！"
+      >
+        <GiftForm item={item} fields={fields} />
+      </ActionBody>
+    ),
+    actionBar: (
+      <ConfirmButton label="确认礼物" run={() => giftPledges(model, item, fields.count, fields.email, fields.name)} />
+    ),
+  };
+}
+
+// ---- Cancel a gift ----
+
+export function getRecallPage(model: MainDataModel, item: HangarItem): ModalSheetPage {
+  return {
+    content: (
+      <ActionBody
+        title={`撤回礼物: ${nameOf(item)}`}
+        warning="点击确认撤回礼物按钮后原礼物链接将会失效！注意这是不可逆的！"
+      />
+    ),
+    actionBar: <ConfirmButton label="确认撤回礼物" run={() => recallPledgeGift(model, item)} />,
+  };
+}
+
+// ---- The upgrade-target chooser ----
+
+function ChooserPage({
+  upgrade,
+  candidates,
+  onChosen,
+}: {
+  upgrade: HangarItem;
+  candidates: readonly HangarItem[];
+  onChosen: (target: HangarItem) => Promise<boolean>;
+}) {
+  const sheet = useModalSheet();
+  const [busy, setBusy] = useState(false);
+  const choose = async (target: HangarItem) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (await onChosen(target)) sheet.close();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.page}>
+      <HangarSheetBar
+        title="请选择要升级的机库物品"
+        subtitle={`即将应用 ${nameOf(upgrade)}\n注意: 此操作不可逆，请谨慎选择！`}
+        onBack={() => sheet.showAtIndex(DETAIL_PAGE)}
+        onClose={() => sheet.close()}
+      />
+      <div className={styles.candidates} aria-busy={busy}>
+        {candidates.map((candidate) => (
+          <div key={candidate.id} className={busy ? `${styles.candidate} ${styles.waiting}` : styles.candidate}>
+            <HangarItemWidget item={candidate} onTap={(target) => void choose(target)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The chooser page: a tap on a candidate's card hands it to onChosen, which answers whether to close the sheet. */
+export function getUpgradeFromChooseBottomSheet(
+  upgrade: HangarItem,
+  candidates: readonly HangarItem[],
+  onChosen: (target: HangarItem) => Promise<boolean>,
+): ModalSheetPage {
+  return { content: <ChooserPage upgrade={upgrade} candidates={candidates} onChosen={onChosen} /> };
+}
+
+/** Fetches the pledges the upgrade can be applied to; the chooser page, or none when there is nothing to choose. */
+export async function getChooseTargetBottomSheet(
+  model: MainDataModel,
+  upgrade: HangarItem,
+): Promise<ModalSheetPage | null> {
+  const candidates = await fetchUpgradeTargets(model, upgrade);
+  if (candidates === null) return null;
+  return getUpgradeFromChooseBottomSheet(upgrade, candidates, (target) => applyUpgradeTo(model, upgrade, target));
+}

@@ -1,0 +1,44 @@
+// The pledge log's sheet page: the whole log from the hangar tab's top bar, or one pledge's from its
+// detail page. Opening it and each pull start a refresh of the shared log that nobody waits for; the
+// page shows the new log once "查看更多" is tapped or the sheet is opened again.
+//
+//   void showModalSheet([getHangarLogBottomSheet(model, null)]);
+//   sheet.addPage(getHangarLogBottomSheet(model, item.id));
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { MainDataModel } from '../../../datasource/data_model';
+import { errorText } from '../../../errors';
+import { type ModalSheetPage, useModalSheet } from '../../general/modal_sheet';
+import { HangarSheetBar } from '../hangar_sheet_bar';
+import styles from './hangar_log_bottomsheet.module.css';
+import { HangarLogPage } from './hangar_log_page';
+
+function refreshLogs(model: MainDataModel): void {
+  model.refreshHangarLogs().catch((e: unknown) => console.error(`Error refreshing the pledge log: ${errorText(e)}`));
+}
+
+function HangarLogSheet({ model, id }: { model: MainDataModel; id: number | null }) {
+  const sheet = useModalSheet();
+  return (
+    <div className={styles.sheet}>
+      <HangarSheetBar title="机库日志" onBack={() => sheet.showAtIndex(0)} onClose={() => sheet.close()} />
+      <IonContent scrollY={false} className={styles.content}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            refreshLogs(model);
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <HangarLogPage id={id} />
+      </IonContent>
+    </div>
+  );
+}
+
+/** The log page of one pledge (its id) or of the whole account (none); building it starts a refresh. */
+export function getHangarLogBottomSheet(model: MainDataModel, id: number | null): ModalSheetPage {
+  refreshLogs(model);
+  return { content: <HangarLogSheet model={model} id={id} /> };
+}

@@ -1,0 +1,37 @@
+// The base ship database installed in a test platform's documents folder and loaded, with a state
+// object that reads it.
+import { join } from 'node:path';
+import { MainDataModel } from '../../src/datasource/data_model';
+import type { Ship } from '../../src/datasource/models/ship_info/ship';
+import { ShipInfoRepo } from '../../src/repo/ship_info';
+import { BASE, baseShipDataSet, type ShipDataSet } from '../fakes/ship_data';
+import type { TestPlatform } from './platform';
+
+// Nothing listens there: the state's own network steps fail fast and only reach the console.
+export const CLOSED = 'http://127.0.0.1:9/';
+
+export function installShipData(t: TestPlatform, set: ShipDataSet = baseShipDataSet()): Promise<void> {
+  return set.writeTo(join(t.dir, 'ship_info/components'));
+}
+
+export interface BaseShips {
+  kestrel: Ship;
+  wisp: Ship;
+  deluxe: Ship;
+  hauler: Ship;
+}
+
+/** Installs and loads the base database. */
+export async function loadBaseShips(t: TestPlatform): Promise<BaseShips> {
+  await installShipData(t);
+  const ships = await ShipInfoRepo.instance().getShips();
+  const find = (ref: string) => ships.find((s) => s.ref === ref)!;
+  return { kestrel: find(BASE.kestrel), wisp: find(BASE.wisp), deluxe: find(BASE.deluxe), hauler: find(BASE.hauler) };
+}
+
+/** A state object whose own loading has finished. */
+export async function loadedModel(): Promise<MainDataModel> {
+  const model = new MainDataModel();
+  await model.loaded;
+  return model;
+}
