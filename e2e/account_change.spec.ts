@@ -1,6 +1,6 @@
 // Changing the account as a player does: signing out and in as another account, adding one, switching
 // back, and a pull that ends after a switch. At no moment does the hangar show another account's pledges.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FakePledge } from '../test/fakes/hangar_data';
 import { LOGIN_ACCOUNTS } from '../test/fakes/site/login';
 import type { FakeSite } from '../test/fakes/site/server';
@@ -107,29 +107,38 @@ function tokensOf(site: FakeSite, account: SiteAccount): string[] {
 }
 
 /**
- * Holds the relay calls for the account's hangar pages until released, and passes every other call on;
- * `reached` settles once one waits. The relay sends each call's headers, so the account's session token
- * picks them out.
+ * Passes the page's relay calls on. From `hold` on, the calls for the hangar pages of the given sessions
+ * wait until released, and `reached` settles once one waits. Each call carries its headers, so the
+ * session token picks them out.
  */
-async function holdHangarPages(page: Page, tokens: string[]) {
-  let release = () => {};
-  let reach = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
+async function relayGate(page: Page) {
+  let held: { tokens: string[]; gate: Promise<void>; reach: () => void } | null = null;
+  await page.routeWebSocket('**/__relay', (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage(async (message) => {
+      const call = String(message);
+      const hold = held;
+      if (hold !== null && call.includes('account/pledges') && hold.tokens.some((t) => call.includes(t))) {
+        hold.reach();
+        await hold.gate;
+      }
+      server.send(message);
+    });
   });
-  const reached = new Promise<void>((resolve) => {
-    reach = resolve;
-  });
-  const handler = async (route: Route) => {
-    const body = route.request().postData() ?? '';
-    if (body.includes('account/pledges') && tokens.some((t) => body.includes(t))) {
-      reach();
-      await gate;
-    }
-    await route.continue();
+  return {
+    hold(tokens: string[]) {
+      let release = () => {};
+      let reach = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const reached = new Promise<void>((resolve) => {
+        reach = resolve;
+      });
+      held = { tokens, gate, reach };
+      return { reached, release };
+    },
   };
-  await page.route('**/__relay', handler);
-  return { reached, release };
 }
 
 for (const [size, viewport] of [
@@ -216,6 +225,7 @@ test.describe('a pull that ends after a switch', () => {
     const { site } = app.stand;
     const golf = hangarAccount(site, 'LateGolf', pledgesOf('Golf', 33000));
     const hotel = hangarAccount(site, 'LateHotel', pledgesOf('Hotel', 34000));
+    const relay = await relayGate(page);
     await signIn(page, app.url, golf);
     await openSwitchSheet(page);
     await page.getByRole('button', { name: '添加新账号' }).click();
@@ -225,7 +235,7 @@ test.describe('a pull that ends after a switch', () => {
     await expect(card(page, 'Hotel Pack 1')).toBeVisible();
 
     // Hotel's pull waits at the site while the player switches to Golf.
-    const hold = await holdHangarPages(page, tokensOf(site, hotel));
+    const hold = relay.hold(tokensOf(site, hotel));
     await pull(page);
     await hold.reached;
     await openSwitchSheet(page);

@@ -55,32 +55,34 @@ test('a site request goes through the relay with the session the client set, and
   expect(last.headers['x-rsi-device']).toBe('dev-1');
 });
 
-test('the relay refuses a call without the token and a call to an origin outside the settings', async ({
+test('the relay refuses a socket without the token and a call to an origin outside the settings', async ({
   page,
   app,
 }) => {
   await page.goto(`${app.url}e2e/pages/relay_probe.html`);
   const before = app.stand.site.log.length;
-  const answers = await page.evaluate(async (siteUrl) => {
+  const answers = await page.evaluate(async () => {
     const token = document.querySelector('meta[name="tarnel-relay-token"]')?.getAttribute('content') ?? '';
-    const call = async (headers: Record<string, string>, url: string) => {
-      const res = await fetch('/__relay', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...headers },
-        body: JSON.stringify({ calls: [{ method: 'GET', url, headers: {}, body: null }] }),
+    const open = (protocols: string[]) =>
+      new Promise<WebSocket | null>((resolve) => {
+        const socket = new WebSocket(`ws://${location.host}/__relay`, protocols);
+        socket.onopen = () => resolve(socket);
+        socket.onclose = () => resolve(null);
       });
-      const text = await res.text();
-      const answer = JSON.parse(res.ok ? (text.split('\n')[0] ?? '{}') : text) as { error?: string };
-      return { status: res.status, error: answer.error };
-    };
-    return {
-      noToken: await call({}, siteUrl),
-      otherOrigin: await call({ 'x-relay-token': token }, 'http://127.0.0.1:9/'),
-    };
-  }, app.stand.site.url);
-  expect(answers.noToken.status).toBe(403);
-  expect(answers.noToken.error).toContain('token');
-  expect(answers.otherOrigin.status).toBe(200);
+    const withoutToken = await open(['tarnel-relay']);
+    const socket = await open(['tarnel-relay', token]);
+    if (socket === null) throw new Error('the socket with the token was refused');
+    const answer = await new Promise<string>((resolve) => {
+      socket.onmessage = (e) => resolve(String(e.data));
+      socket.send(
+        JSON.stringify({ i: 1, call: { method: 'GET', url: 'http://127.0.0.1:9/', headers: {}, body: null } }),
+      );
+    });
+    socket.close();
+    return { withoutToken: withoutToken !== null, otherOrigin: JSON.parse(answer) as { i: number; error?: string } };
+  });
+  expect(answers.withoutToken).toBe(false);
+  expect(answers.otherOrigin.i).toBe(1);
   expect(answers.otherOrigin.error).toContain('not a configured service');
   expect(app.stand.site.log.length).toBe(before);
 });

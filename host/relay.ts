@@ -1,7 +1,7 @@
 // The relay: makes a request on behalf of the page and hands back status, every header line and the body.
 import * as http from 'node:http';
 import * as https from 'node:https';
-import type { RelayReply, RelayRequest } from '../src/platform/relay_protocol';
+import type { RelayCall, RelayReply, RelayRequest } from '../src/platform/relay_protocol';
 
 // Set by Node itself from the target and the body.
 const DROPPED_REQUEST_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
@@ -14,10 +14,12 @@ export class RelayRefused extends Error {
   override name = 'RelayRefused';
 }
 
-export function parseRelayBatch(value: unknown): RelayRequest[] {
-  const calls = (value as { calls?: unknown } | null)?.calls;
-  if (!Array.isArray(calls)) throw new RelayRefused('Malformed relay request');
-  return calls.map(parseRelayRequest);
+export function parseRelayCall(value: unknown): RelayCall {
+  const v = value as Partial<RelayCall> | null;
+  if (typeof v !== 'object' || v === null || !Number.isSafeInteger(v.i) || (v.i as number) < 0) {
+    throw new RelayRefused('Malformed relay request');
+  }
+  return { i: v.i as number, call: parseRelayRequest(v.call) };
 }
 
 export function parseRelayRequest(value: unknown): RelayRequest {
@@ -75,7 +77,7 @@ export function forward(req: RelayRequest, target: URL): Promise<RelayReply> {
         }
         const lines: [string, string][] = [];
         for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) lines.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
-        resolve({ status: res.statusCode ?? 0, headers: lines, body: Buffer.concat(chunks).toString('base64') });
+        resolve({ status: res.statusCode ?? 0, headers: lines, body: Buffer.concat(chunks) });
       } catch (e) {
         res.destroy();
         reject(e);

@@ -4,14 +4,17 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import {
+  encodeRelayReply,
   RELAY_PATH,
-  RELAY_TOKEN_HEADER,
+  RELAY_PROTOCOL,
   RELAY_TOKEN_META,
-  type RelayLine,
-  type RelayRequest,
+  type RelayCall,
+  type RelayFailure,
 } from '../src/platform/relay_protocol';
-import { checkTarget, forward, parseRelayBatch, RelayRefused } from './relay';
+import { checkTarget, forward, parseRelayCall, RelayRefused } from './relay';
 
 export interface HostOptions {
   /** The built app (vite's dist). */
@@ -76,11 +79,6 @@ function sameToken(given: string | string[] | undefined, token: string): boolean
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function answerJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(value));
-}
-
 /**
  * The Host values of this host: its loopback names with its port. Any other name reaching the port is
  * a page of another site whose name resolves to 127.0.0.1 (DNS rebinding) and gets nothing.
@@ -90,47 +88,50 @@ function ownHosts(port: number): Set<string> {
   return new Set(names.flatMap((name) => (port === 80 ? [name, `${name}:80`] : [`${name}:${port}`])));
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_RELAY_BODY) throw new RelayRefused('Relay request too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+/** Whether an upgrade request offers the relay's subprotocol together with the per-start token. */
+function offersToken(req: IncomingMessage, token: string): boolean {
+  const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+  return offered.includes(RELAY_PROTOCOL) && offered.some((p) => sameToken(p, token));
 }
 
-async function relay(req: IncomingMessage, res: ServerResponse, token: string, origins: readonly string[]) {
-  if (req.method !== 'POST') return answerJson(res, 405, { error: 'Relay accepts POST only' });
-  if (!sameToken(req.headers[RELAY_TOKEN_HEADER], token)) {
-    return answerJson(res, 403, { error: 'Relay refused: missing or wrong token' });
-  }
-  let calls: RelayRequest[];
-  try {
-    calls = parseRelayBatch(JSON.parse(await readBody(req)));
-  } catch (e) {
-    const message = e instanceof RelayRefused ? e.message : 'Malformed relay request';
-    // The rest of a refused body may still be arriving: the connection cannot carry another request.
-    res.setHeader('connection', 'close');
-    return answerJson(res, 400, { error: message });
-  }
-  res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
-  // One line per call as its reply arrives, so a slow call holds up no other.
-  const write = (line: RelayLine) => res.write(`${JSON.stringify(line)}\n`);
-  await Promise.all(
-    calls.map(async (call, i) => {
-      try {
-        write({ i, reply: await forward(call, checkTarget(call.url, origins)) });
-      } catch (e) {
-        // Only the failure's own text: never the request, which may hold passwords or session cookies.
-        const message =
-          e instanceof RelayRefused ? e.message : `Connection failed: ${e instanceof Error ? e.message : String(e)}`;
-        write({ i, error: message });
-      }
-    }),
+/** Answers an upgrade request that is not taken, and ends its connection. */
+function refuseUpgrade(socket: Duplex, status: 403 | 404, message: string): void {
+  const reason = status === 403 ? 'Forbidden' : 'Not Found';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nconnection: close\r\ncontent-type: text/plain; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(message)}\r\n\r\n${message}`,
   );
-  res.end();
+}
+
+/** One page's socket: every call forwarded on its own, each answered as its reply arrives. */
+function serveRelay(socket: WebSocket, origins: readonly string[]): void {
+  // A message above the bound or a broken frame: the socket closes itself with the reason.
+  socket.on('error', () => undefined);
+  socket.on('message', (data: RawData, isBinary: boolean) => {
+    let call: RelayCall;
+    try {
+      if (isBinary) throw new RelayRefused('Malformed relay request');
+      call = parseRelayCall(JSON.parse(data.toString()));
+    } catch (e) {
+      socket.close(1008, e instanceof RelayRefused ? e.message : 'Malformed relay request');
+      return;
+    }
+    const answer = (message: Uint8Array | string) => {
+      if (socket.readyState === socket.OPEN) socket.send(message);
+    };
+    const { i, call: request } = call;
+    Promise.resolve()
+      .then(() => forward(request, checkTarget(request.url, origins)))
+      .then(
+        (reply) => answer(encodeRelayReply(i, reply)),
+        (e: unknown) => {
+          // Only the failure's own text: never the request, which may hold passwords or session cookies.
+          const error =
+            e instanceof RelayRefused ? e.message : `Connection failed: ${e instanceof Error ? e.message : String(e)}`;
+          answer(JSON.stringify({ i, error } satisfies RelayFailure));
+        },
+      );
+  });
 }
 
 const inside = (folder: string, path: string) => path === folder || path.startsWith(folder + sep);
@@ -180,12 +181,34 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return;
     }
     const path = req.url ?? '/';
-    const work =
-      path === RELAY_PATH ? relay(req, res, token, options.allowedOrigins) : serveFile(res, distDir, path, token);
-    work.catch(() => {
+    if (path === RELAY_PATH) {
+      res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', upgrade: 'websocket' });
+      res.end('The relay is a WebSocket');
+      return;
+    }
+    serveFile(res, distDir, path, token).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
+  });
+  const relays = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_RELAY_BODY,
+    perMessageDeflate: false,
+    handleProtocols: () => RELAY_PROTOCOL,
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    if (!hosts.has(req.headers.host?.toLowerCase() ?? ''))
+      return refuseUpgrade(socket, 403, 'Forbidden: unknown host name');
+    if (req.url !== RELAY_PATH) return refuseUpgrade(socket, 404, 'Not found');
+    // A browser sends the page's origin with every socket: a page of any other site is refused.
+    const origin = req.headers.origin?.toLowerCase() ?? '';
+    if (!origin.startsWith('http://') || !hosts.has(origin.slice('http://'.length))) {
+      return refuseUpgrade(socket, 403, 'Relay refused: not a page of this host');
+    }
+    if (!offersToken(req, token)) return refuseUpgrade(socket, 403, 'Relay refused: missing or wrong token');
+    relays.handleUpgrade(req, socket, head, (ws) => serveRelay(ws, options.allowedOrigins));
   });
   const port = await new Promise<number>((done, fail) => {
     server.once('error', (e: NodeJS.ErrnoException) =>
@@ -203,6 +226,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     token,
     close: () =>
       new Promise<void>((done) => {
+        for (const socket of relays.clients) socket.terminate();
         server.closeAllConnections();
         server.close(() => done());
       }),

@@ -348,7 +348,15 @@ export class MainDataModel extends Listenable {
   async _updateHangarItems(): Promise<void> {
     const current = this._accountGuard();
     const raw = await this.hangarRepo.refreshHangarItems(current);
-    await this.hangarRepo.writeHangarItems(raw, current);
+    // Encoded at once, before stacking changes the records; the list is shown while the file is
+    // written, and a failed write still fails the refresh.
+    const written = this.hangarRepo.writeHangarItems(raw, current);
+    written.catch(() => undefined);
+    await this._showRefreshedHangar(raw, current);
+    await written;
+  }
+
+  private async _showRefreshedHangar(raw: readonly HangarItem[], current: () => boolean): Promise<void> {
     const priced = await this._prepareHangar(raw);
     if (!current()) return;
     const user = this.currentUser;

@@ -164,12 +164,21 @@ async function nativeDownload(url: string, path: string, onProgress?: DownloadPr
   });
 }
 
+/**
+ * The plugin's web side keeps each file as one IndexedDB record that a write replaces in one
+ * transaction, so a write is atomic by itself; its rename would copy the whole file twice more.
+ */
+const browserFiles: Files = {
+  ...capacitorFiles,
+  writeAtomic: (path, data) => serialByKey(path, () => writeRaw(path, data)),
+};
+
 function transportDownload(http: HttpTransport) {
   return async (url: string, path: string, onProgress?: DownloadProgress): Promise<void> => {
     const reply = await http.request({ method: 'GET', url, headers: {} });
     if (reply.status < 200 || reply.status > 299) throw new Error(`Download failed with status code ${reply.status}`);
     onProgress?.(reply.body.length, reply.body.length);
-    await capacitorFiles.writeAtomic(path, reply.body);
+    await browserFiles.writeAtomic(path, reply.body);
   };
 }
 
@@ -445,7 +454,7 @@ function create(kind: 'android' | 'browser', http: HttpTransport): Platform {
     ...(kind === 'android' ? androidParts() : browserParts(http)),
     kind,
     http,
-    files: capacitorFiles,
+    files: kind === 'android' ? capacitorFiles : browserFiles,
     prefs,
     parseHtml: (text) => new DOMParser().parseFromString(text, 'text/html'),
     async deviceInfo() {

@@ -1,13 +1,13 @@
 // The browser's HTTP transport: a browser may not set Cookie, User-Agent or Referer and cannot read
-// set-cookie, so the local host makes the request and hands the reply back unchanged. Calls made in
-// the same turn of the event loop travel as one batch (see relay_protocol).
-import { fromBase64, toBase64, utf8Encode } from './bytes';
+// set-cookie, so the local host makes the request and hands the reply back unchanged, over one
+// WebSocket that stays open (see relay_protocol).
+import { toBase64, utf8Encode } from './bytes';
 import {
+  decodeRelayAnswer,
   RELAY_PATH,
-  RELAY_TOKEN_HEADER,
+  RELAY_PROTOCOL,
   RELAY_TOKEN_META,
-  type RelayLine,
-  type RelayRefusal,
+  type RelayCall,
   type RelayReply,
   type RelayRequest,
 } from './relay_protocol';
@@ -25,13 +25,7 @@ export function replyFromRelay(reply: RelayReply): HttpResponse {
     if (name === 'set-cookie') setCookies.push(value);
     else headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
   }
-  return { status: reply.status, headers, setCookies, body: fromBase64(reply.body) };
-}
-
-interface Pending {
-  call: RelayRequest;
-  resolve(reply: HttpResponse): void;
-  reject(error: Error): void;
+  return { status: reply.status, headers, setCookies, body: reply.body };
 }
 
 function toCall(req: HttpRequest): RelayRequest {
@@ -40,66 +34,80 @@ function toCall(req: HttpRequest): RelayRequest {
   return { method: req.method, url: req.url, headers: req.headers, body: bytes === null ? null : toBase64(bytes) };
 }
 
-/** Feeds each complete line of a streamed body to `onLine`. */
-async function readLines(body: ReadableStream<Uint8Array>, onLine: (line: string) => void): Promise<void> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let buffered = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    buffered += decoder.decode(value, { stream: !done });
-    let end = buffered.indexOf('\n');
-    while (end >= 0) {
-      const line = buffered.slice(0, end);
-      buffered = buffered.slice(end + 1);
-      if (line.trim() !== '') onLine(line);
-      end = buffered.indexOf('\n');
-    }
-    if (done) break;
-  }
-  if (buffered.trim() !== '') onLine(buffered);
+interface Pending {
+  resolve(reply: HttpResponse): void;
+  reject(error: Error): void;
 }
 
-async function sendBatch(batch: Pending[], token: string, relayUrl: string): Promise<void> {
-  const res = await fetch(relayUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: token },
-    body: JSON.stringify({ calls: batch.map((p) => p.call) }),
-  });
-  if (!res.ok || res.body === null) {
-    const refusal = (await res
-      .json()
-      .catch(() => ({ error: `Relay failed with status ${res.status}` }))) as RelayRefusal;
-    throw new Error(refusal.error);
-  }
-  await readLines(res.body, (text) => {
-    const line = JSON.parse(text) as RelayLine;
-    const pending = batch[line.i];
-    if (pending === undefined) return;
-    if ('error' in line) pending.reject(new Error(line.error));
-    else pending.resolve(replyFromRelay(line.reply));
-  });
+interface Channel {
+  call(req: RelayRequest): Promise<HttpResponse>;
 }
 
-export function relayTransport(token: string, relayUrl: string = RELAY_PATH): HttpTransport {
-  let queue: Pending[] = [];
-  const flush = () => {
-    const batch = queue;
-    queue = [];
-    sendBatch(batch, token, relayUrl)
-      .catch((e: unknown) => e)
-      .then((failure) => {
-        // A call the stream never answered (a broken connection) fails with the batch's error.
-        const error = failure instanceof Error ? failure : new Error('The relay closed without an answer');
-        for (const pending of batch) pending.reject(error);
-      });
+/** The relay's address as a WebSocket address, beside the page. */
+function socketUrl(relayUrl: string): string {
+  const url = new URL(relayUrl, globalThis.location?.href);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url.href;
+}
+
+/** One socket and the calls waiting on it; once it closes, they fail and `onClosed` lets it go. */
+function openChannel(token: string, url: string, onClosed: () => void): Channel {
+  const socket = new WebSocket(url, [RELAY_PROTOCOL, token]);
+  socket.binaryType = 'arraybuffer';
+  const pending = new Map<number, Pending>();
+  // Calls made before the socket is open.
+  const unsent: string[] = [];
+  let opened = false;
+  let next = 0;
+  socket.onopen = () => {
+    opened = true;
+    for (const message of unsent) socket.send(message);
+    unsent.length = 0;
+  };
+  socket.onmessage = (event: MessageEvent<string | ArrayBuffer>) => {
+    const answer = decodeRelayAnswer(event.data);
+    const waiting = pending.get(answer.i);
+    if (waiting === undefined) return;
+    pending.delete(answer.i);
+    if ('error' in answer) waiting.reject(new Error(answer.error));
+    else waiting.resolve(replyFromRelay(answer.reply));
+  };
+  // Every failure also closes the socket, and the close event settles the calls.
+  socket.onerror = () => undefined;
+  socket.onclose = (event: CloseEvent) => {
+    onClosed();
+    // A refused socket never opens; the browser does not say why.
+    const error = new Error(
+      event.reason || (opened ? 'The relay closed without an answer' : 'The relay refused the connection'),
+    );
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
   };
   return {
-    request(req: HttpRequest): Promise<HttpResponse> {
+    call(req) {
       return new Promise((resolve, reject) => {
-        if (queue.length === 0) setTimeout(flush, 0);
-        queue.push({ call: toCall(req), resolve, reject });
+        const i = next++;
+        pending.set(i, { resolve, reject });
+        const message = JSON.stringify({ i, call: req } satisfies RelayCall);
+        if (opened) socket.send(message);
+        else unsent.push(message);
       });
+    },
+  };
+}
+
+/** Calls through the host's relay; a closed socket is opened anew by the next call. */
+export function relayTransport(token: string, relayUrl: string = RELAY_PATH): HttpTransport {
+  let channel: Channel | null = null;
+  return {
+    request(req: HttpRequest): Promise<HttpResponse> {
+      if (channel === null) {
+        const opened = openChannel(token, socketUrl(relayUrl), () => {
+          if (channel === opened) channel = null;
+        });
+        channel = opened;
+      }
+      return channel.call(toCall(req));
     },
   };
 }

@@ -312,6 +312,40 @@ describe('the hangar refresh', () => {
     expect(shown).toEqual([]);
   });
 
+  it('shows the list while the cache is written once more, and a failed second write fails the refresh', async () => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    const files = t.platform.files;
+    const writeAtomic = files.writeAtomic;
+    let hangarWrites = 0;
+    let failSecondWrite: (e: Error) => void = () => undefined;
+    files.writeAtomic = (path, data) => {
+      if (!path.endsWith('/hangar_items.json') || ++hangarWrites !== 2) return writeAtomic(path, data);
+      return new Promise((_, reject) => {
+        failSecondWrite = reject;
+      });
+    };
+    const notified = countNotifications(model);
+
+    const refresh = model.updateHangarItems();
+    let settled = false;
+    void refresh.then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    await vi.waitFor(() => expect(notified.count).toBe(1));
+    expect(model.allHangarItems.reduce((sum, i) => sum + i.number, 0)).toBe(DEMO_HANGAR_SIZE);
+    expect(settled).toBe(false);
+    failSecondWrite(new Error('disk full'));
+    await expect(refresh).rejects.toThrow('disk full');
+    expect(hangarWrites).toBe(2);
+  });
+
   it('runs the start-up sequence again first when the version record never arrived', async () => {
     await storeSignedIn();
     const model = await startModel();

@@ -24,7 +24,8 @@ export interface Stand {
 // stand-in can answer for that name: they move to the stand-in site, which serves every "media/..." path.
 const MEDIA_HOST = 'https://media.stand-in.test/';
 
-function servePictures(site: FakeSite): void {
+/** Moves the pictures of every hangar the site holds now to the site itself (done at start). */
+export function servePictures(site: FakeSite): void {
   const served = (address: string) =>
     address.startsWith(MEDIA_HOST) ? `${site.url}media/${address.slice(MEDIA_HOST.length)}` : address;
   const moved = (pledge: FakePledge): FakePledge => ({

@@ -1,13 +1,20 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { Agent, createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { MAX_RELAY_REPLY } from '../../host/relay';
 import { type Host, MAX_RELAY_BODY, startHost } from '../../host/server';
-import { fromBase64, toBase64 } from '../../src/platform/bytes';
-import { RELAY_TOKEN_HEADER, type RelayLine, type RelayReply } from '../../src/platform/relay_protocol';
+import { toBase64 } from '../../src/platform/bytes';
+import {
+  decodeRelayAnswer,
+  RELAY_PROTOCOL,
+  type RelayAnswer,
+  type RelayReply,
+  type RelayRequest,
+} from '../../src/platform/relay_protocol';
 
 let dist: string;
 let outside: string;
@@ -65,21 +72,6 @@ afterAll(async () => {
   await rm(outside, { recursive: true, force: true });
 });
 
-function relay(body: unknown, token: string | null = host.token) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== null) headers[RELAY_TOKEN_HEADER] = token;
-  return fetch(`${host.url}__relay`, { method: 'POST', headers, body: JSON.stringify(body) });
-}
-
-/** The answer lines of a batch, in the order the host wrote them. */
-async function lines(res: Response): Promise<RelayLine[]> {
-  expect(res.status).toBe(200);
-  return (await res.text())
-    .split('\n')
-    .filter((l) => l !== '')
-    .map((l) => JSON.parse(l) as RelayLine);
-}
-
 interface RawReply {
   status: number;
   headers: IncomingHttpHeaders;
@@ -89,12 +81,12 @@ interface RawReply {
 /** One request over node:http, where the Host header and the connection can be chosen. */
 function raw(
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer; agent?: Agent } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = request(
       new URL(path, host.url),
-      { method: options.method ?? 'GET', headers: options.headers, agent: options.agent },
+      { method: options.method ?? 'GET', headers: options.headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -110,18 +102,88 @@ function raw(
   });
 }
 
-function relayCall(url: string, headers: Record<string, string> = {}) {
-  return raw('/__relay', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: host.token, ...headers },
-    body: Buffer.from(JSON.stringify({ calls: [{ method: 'GET', url, headers: {}, body: null }] })),
+interface SocketOptions {
+  token?: string | null;
+  /** The Host header; the host's own address by default. */
+  host?: string;
+  /** The Origin header (none for null); a page of the host by default. */
+  origin?: string | null;
+}
+
+function socketOptions(options: SocketOptions) {
+  const hostName = options.host ?? new URL(host.url).host;
+  const token = options.token === undefined ? host.token : options.token;
+  const origin = options.origin === undefined ? `http://${hostName}` : options.origin;
+  return {
+    protocols: token === null ? [RELAY_PROTOCOL] : [RELAY_PROTOCOL, token],
+    client: { headers: { host: hostName }, ...(origin === null ? {} : { origin }) },
+  };
+}
+
+/** A relay socket, open. */
+async function connect(options: SocketOptions = {}): Promise<WebSocket> {
+  const { protocols, client } = socketOptions(options);
+  const socket = new WebSocket(`${host.url.replace('http:', 'ws:')}__relay`, protocols, client);
+  socket.binaryType = 'arraybuffer';
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  expect(socket.protocol).toBe(RELAY_PROTOCOL);
+  return socket;
+}
+
+/** The host's answer to a socket it does not take. */
+function refusal(options: SocketOptions): Promise<{ status: number; body: string }> {
+  const { protocols, client } = socketOptions(options);
+  const socket = new WebSocket(`${host.url.replace('http:', 'ws:')}__relay`, protocols, client);
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => reject(new Error('the socket was taken')));
+    socket.once('unexpected-response', (_, res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+    });
   });
 }
 
-async function one(call: unknown): Promise<RelayLine> {
-  const [line] = await lines(await relay({ calls: [call] }));
-  return line!;
+/** How the host closed a socket. */
+function closing(socket: WebSocket): Promise<{ code: number; reason: string }> {
+  return new Promise((resolve) => socket.once('close', (code, reason) => resolve({ code, reason: String(reason) })));
 }
+
+/** Sends the calls at once and gives their answers in the order of the calls. */
+function send(socket: WebSocket, calls: RelayRequest[]): Promise<RelayAnswer[]> {
+  const answers = new Map<number, RelayAnswer>();
+  return new Promise((resolve, reject) => {
+    const onMessage = (data: ArrayBuffer | Buffer, isBinary: boolean) => {
+      const answer = decodeRelayAnswer(isBinary ? (data as ArrayBuffer) : data.toString());
+      answers.set(answer.i, answer);
+      if (answers.size < calls.length) return;
+      socket.off('message', onMessage);
+      resolve(calls.map((_, i) => answers.get(100 + i)!));
+    };
+    socket.on('message', onMessage);
+    socket.once('close', () => reject(new Error('closed before every answer')));
+    for (const [i, call] of calls.entries()) socket.send(JSON.stringify({ i: 100 + i, call }));
+  });
+}
+
+const get = (url: string): RelayRequest => ({ method: 'GET', url, headers: {}, body: null });
+
+/** The answer to one call on a socket of its own. */
+async function one(call: RelayRequest): Promise<RelayAnswer> {
+  const socket = await connect();
+  try {
+    const [answer] = await send(socket, [call]);
+    return answer!;
+  } finally {
+    socket.close();
+  }
+}
+
+const replyOf = (answer: RelayAnswer | undefined) => (answer as { reply: RelayReply }).reply;
+const errorOf = (answer: RelayAnswer | undefined) => (answer as { error: string }).error;
 
 describe('host', () => {
   it('listens on the loopback interface only', () => {
@@ -152,9 +214,9 @@ describe('host', () => {
       expect(page.body).not.toContain(host.token);
     }
     const before = seen.length;
-    const call = await relayCall(`${targetUrl}/`, { host: hostHeader });
-    expect(call.status).toBe(403);
-    expect(call.body).not.toContain(host.token);
+    const refused = await refusal({ host: hostHeader });
+    expect(refused.status).toBe(403);
+    expect(refused.body).not.toContain(host.token);
     expect(seen.length).toBe(before);
   });
 
@@ -165,9 +227,10 @@ describe('host', () => {
       const page = await raw('/', { headers: { host: hostHeader } });
       expect(page.status).toBe(200);
       expect(page.body).toContain(host.token);
-      const call = await relayCall(`${targetUrl}/`, { host: hostHeader });
-      expect(call.status).toBe(200);
-      expect(call.body).toContain('"status":201');
+      const socket = await connect({ host: hostHeader });
+      const [answer] = await send(socket, [get(`${targetUrl}/`)]);
+      socket.close();
+      expect(replyOf(answer).status).toBe(201);
     },
   );
 
@@ -194,55 +257,39 @@ describe('host', () => {
     expect(res.body).toBe('console.log(1)');
   });
 
-  it('closes the connection with the refusal of an oversized request body, and answers the next call at once', async () => {
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    try {
-      const refused = await raw('/__relay', {
-        method: 'POST',
-        agent,
-        headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: host.token },
-        body: Buffer.alloc(MAX_RELAY_BODY * 2, 0x20),
-      });
-      expect(refused.status).toBe(400);
-      expect(refused.body).toMatch(/too large/);
-      // The rest of the body is never read, so the connection ends with the refusal.
-      expect(refused.headers.connection).toBe('close');
-      const next = await raw('/', { agent });
-      expect(next.status).toBe(200);
-    } finally {
-      agent.destroy();
-    }
+  it('closes a socket that sends a message above the bound, and takes the next socket', async () => {
+    const socket = await connect();
+    const closed = closing(socket);
+    socket.send(Buffer.alloc(MAX_RELAY_BODY + 1, 0x20).toString());
+    expect((await closed).code).toBe(1009);
+    expect(replyOf(await one(get(`${targetUrl}/`))).status).toBe(201);
   });
 
   it.each([
     ['sent in chunks', '/huge/chunked'],
     ['with its length declared', '/huge/declared'],
   ])('refuses an oversized reply %s for that call only', async (_, path) => {
-    const answer = await lines(
-      await relay({
-        calls: [
-          { method: 'GET', url: `${targetUrl}${path}`, headers: {}, body: null },
-          { method: 'GET', url: `${targetUrl}/small`, headers: {}, body: null },
-        ],
-      }),
-    );
-    expect((answer.find((l) => l.i === 0) as { error: string }).error).toMatch(/reply is larger than 64 MiB/);
-    expect((answer.find((l) => l.i === 1) as { reply: RelayReply }).reply.status).toBe(201);
+    const socket = await connect();
+    const [huge, small] = await send(socket, [get(`${targetUrl}${path}`), get(`${targetUrl}/small`)]);
+    socket.close();
+    expect(errorOf(huge)).toMatch(/reply is larger than 64 MiB/);
+    expect(replyOf(small).status).toBe(201);
   });
 
   it('forwards the request and hands back status, every header line and the body unchanged', async () => {
-    const line = await one({
-      method: 'POST',
-      url: `${targetUrl}/api/x`,
-      headers: { cookie: 'a=1;b=2', 'User-Agent': 'Agent/1', Referer: 'https://site/' },
-      body: toBase64(new TextEncoder().encode('{"k":1}')),
-    });
-    const reply = (line as { reply: RelayReply }).reply;
+    const reply = replyOf(
+      await one({
+        method: 'POST',
+        url: `${targetUrl}/api/x`,
+        headers: { cookie: 'a=1;b=2', 'User-Agent': 'Agent/1', Referer: 'https://site/' },
+        body: toBase64(new TextEncoder().encode('{"k":1}')),
+      }),
+    );
     expect(reply.status).toBe(201);
     const cookies = reply.headers.filter(([n]) => n.toLowerCase() === 'set-cookie').map(([, v]) => v);
     expect(cookies).toEqual(['Rsi-Token=a=b; Path=/', 'Rsi-Account-Auth=; Max-Age=0']);
     expect(reply.headers).toContainEqual(['x-extra', 'yes']);
-    expect([...fromBase64(reply.body)]).toEqual([0, 1, 2, 255]);
+    expect([...reply.body]).toEqual([0, 1, 2, 255]);
     const last = seen.at(-1)!;
     expect(last.headers.cookie).toBe('a=1;b=2');
     expect(last.headers['user-agent']).toBe('Agent/1');
@@ -251,14 +298,24 @@ describe('host', () => {
   });
 
   it.each([
-    ['no token', null],
-    ['a wrong token', 'x'.repeat(48)],
-  ])('refuses a call with %s', async (_, token) => {
+    ['no token', () => ({ token: null }), /token/],
+    ['a wrong token', () => ({ token: 'x'.repeat(48) }), /token/],
+    ['no origin', () => ({ origin: null }), /not a page of this host/],
+    ['the origin of another site', () => ({ origin: 'http://attacker.example' }), /not a page of this host/],
+    ['the origin of another port', () => ({ origin: 'http://127.0.0.1:1' }), /not a page of this host/],
+    ['a secure origin of the same name', (port: string) => ({ origin: `https://127.0.0.1:${port}` }), /not a page/],
+  ])('refuses a socket with %s', async (_, options: (port: string) => SocketOptions, message) => {
     const before = seen.length;
-    const res = await relay({ calls: [{ method: 'GET', url: `${targetUrl}/`, headers: {}, body: null }] }, token);
-    expect(res.status).toBe(403);
-    expect(((await res.json()) as { error: string }).error).toMatch(/token/);
+    const refused = await refusal(options(new URL(host.url).port));
+    expect(refused.status).toBe(403);
+    expect(refused.body).toMatch(message);
     expect(seen.length).toBe(before);
+  });
+
+  it('answers a plain request for the relay with the need of a WebSocket', async () => {
+    const res = await raw('/__relay', { method: 'POST', body: Buffer.from('{}') });
+    expect(res.status).toBe(426);
+    expect(res.headers.upgrade).toBe('websocket');
   });
 
   it.each([
@@ -272,35 +329,32 @@ describe('host', () => {
     ['another scheme', () => 'file:///etc/passwd', /scheme/],
     ['a relative address', () => '/x', /absolute/],
   ])('refuses %s', async (_, url, message) => {
-    const line = await one({ method: 'GET', url: url(), headers: {}, body: null });
-    expect((line as { error: string }).error).toMatch(message);
+    expect(errorOf(await one(get(url())))).toMatch(message);
   });
 
   it.each([
     [
       'a call with a header that is no text',
-      { calls: [{ method: 'GET', url: `http://x/`, headers: { a: 1 }, body: null }] },
+      JSON.stringify({ i: 1, call: { ...get('http://x/'), headers: { a: 1 } } }),
     ],
-    ['a body without calls', { method: 'GET', url: 'http://x/', headers: {}, body: null }],
-  ])('refuses a malformed batch: %s', async (_, body) => {
-    const res = await relay(body);
-    expect(res.status).toBe(400);
+    ['a message without a call', JSON.stringify({ i: 1 })],
+    ['a call without its number', JSON.stringify({ call: get('http://x/') })],
+    ['a message that is no JSON', '{"i": 1,'],
+    ['a binary message', Buffer.from(JSON.stringify({ i: 1, call: get('http://x/') }))],
+  ])('closes the socket on a malformed message: %s', async (_, message) => {
+    const socket = await connect();
+    const closed = closing(socket);
+    socket.send(message);
+    expect(await closed).toEqual({ code: 1008, reason: 'Malformed relay request' });
   });
 
-  it('answers each call of a batch on its own: a refused call does not stop the others', async () => {
+  it('answers each call on its own: a refused call does not stop the others', async () => {
     const before = seen.length;
-    const answer = await lines(
-      await relay({
-        calls: [
-          { method: 'GET', url: 'http://127.0.0.1:1/x', headers: {}, body: null },
-          { method: 'GET', url: `${targetUrl}/a`, headers: {}, body: null },
-          { method: 'GET', url: `${targetUrl}/b`, headers: {}, body: null },
-        ],
-      }),
-    );
-    expect(answer.map((l) => l.i).sort()).toEqual([0, 1, 2]);
-    expect(answer.find((l) => l.i === 0)).toHaveProperty('error');
-    for (const i of [1, 2]) expect((answer.find((l) => l.i === i) as { reply: RelayReply }).reply.status).toBe(201);
+    const socket = await connect();
+    const answers = await send(socket, [get('http://127.0.0.1:1/x'), get(`${targetUrl}/a`), get(`${targetUrl}/b`)]);
+    socket.close();
+    expect(answers[0]).toHaveProperty('error');
+    for (const answer of answers.slice(1)) expect(replyOf(answer).status).toBe(201);
     expect(seen.length).toBe(before + 2);
   });
 });

@@ -30,7 +30,19 @@ export interface PagedList<R, T> {
   prefetch: boolean;
 }
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Resolves once the work queued before it has run. In a browser it is a task of background priority,
+ * so that replies still arriving (the next batch's) are taken first; elsewhere a timer.
+ */
+function nextTurn(): Promise<unknown> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler !== undefined) return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function sameKeys<T>(list: PagedList<unknown, T>, a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((entry, i) => list.key(entry) === list.key(b[i]!));
@@ -76,7 +88,7 @@ class PageBatch<R, T> {
       this.askEarly();
     }
     // The last page decides whether the next batch goes out early, so it is read first of the pages
-    // that arrived together; the others wait one turn.
+    // that arrived together; the others wait their turn behind it and behind arriving replies.
     if (this.early && page !== this.lastPage) await nextTurn();
     try {
       const entries = this.list.read(reply, page);
