@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     environment: 'node',
+    setupFiles: ['test/helpers/jsdom_setup.ts'],
     testTimeout: 20000,
     pool: 'forks',
     // The colour library ships imports without file endings, which plain Node refuses; Ionic's React

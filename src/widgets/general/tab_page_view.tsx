@@ -124,6 +124,7 @@ export function TabPageView({
           <IonSegmentButton
             // biome-ignore lint/suspicious/noArrayIndexKey: titles are positional, one per page
             key={i}
+            id={`${idBase}-tab-${i}`}
             value={i}
             contentId={`${idBase}-page-${i}`}
             className={styles.title}
@@ -136,7 +137,7 @@ export function TabPageView({
       <IonSegmentView className={`${styles.pages} tarnel-tpv-pages`} style={{ marginTop: gap }}>
         {pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional, one per title
-          <IonSegmentContent key={i} id={`${idBase}-page-${i}`} role="tabpanel">
+          <IonSegmentContent key={i} id={`${idBase}-page-${i}`} role="tabpanel" aria-labelledby={`${idBase}-tab-${i}`}>
             {page}
           </IonSegmentContent>
         ))}

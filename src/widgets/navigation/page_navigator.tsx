@@ -207,7 +207,7 @@ function PageView({ page }: { page: PushedPage }) {
     <IonModal
       ref={attach}
       isOpen
-      className={styles.page}
+      className={`${styles.page} tarnel-page`}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidPresent={() => page.presented()}

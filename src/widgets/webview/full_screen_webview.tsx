@@ -176,7 +176,7 @@ export function WebViewPageLayout({ state }: { state: WebViewPageState }) {
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   return (
-    <div className={styles.page}>
+    <div className={`${styles.page} tarnel-webview`}>
       <div className={styles.frame}>
         {controller !== null && !controller.embedded && (
           <div className={styles.elsewhere}>

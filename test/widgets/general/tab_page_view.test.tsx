@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, createRef } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TabPageView, type TabPageViewController } from '../../../src/widgets/general/tab_page_view';
 import { setUpReactRoot } from '../../helpers/react';
 
@@ -8,10 +8,6 @@ const titles = ['机库', '回购', '升级'];
 const pages = titles.map((t) => <p key={t}>{`${t} page`}</p>);
 
 const { host, root } = setUpReactRoot();
-// jsdom lays nothing out and scrolls nothing: Ionic's segment and segment view scroll to the selection.
-beforeAll(() => {
-  Element.prototype.scrollTo = () => undefined;
-});
 
 const titleButtons = () => [...host.querySelectorAll<HTMLElement>('ion-segment-button')];
 

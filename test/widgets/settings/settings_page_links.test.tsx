@@ -27,8 +27,8 @@ afterEach(async () => {
 });
 const { host, root } = setUpReactRoot();
 
-function tile(title: string): HTMLButtonElement {
-  const found = [...host.querySelectorAll('button')].find((b) => b.textContent?.includes(title));
+function tile(title: string): HTMLElement {
+  const found = [...host.querySelectorAll<HTMLElement>('ion-item')].find((b) => b.textContent?.includes(title));
   if (found === undefined) throw new Error(`no tile ${title}`);
   return found;
 }
