@@ -16,11 +16,19 @@ export function hangarPagePath(page: number): string {
   return `account/pledges?page=${page}`;
 }
 
+/** A record as read from its page, with its JSON text for the cache file. */
+interface ReadItem {
+  item: HangarItem;
+  json: string;
+}
+
 export class HangarRepo {
   /** The process-wide instance, created on first use. */
   static readonly instance = singleton(() => new HangarRepo());
 
   private readonly cache = recordListCache(FILE_NAME, (v) => HangarItem.fromJson(v));
+  /** The cache file's text of each list a refresh gave, made as its pages were read. */
+  private readonly _readTexts = new WeakMap<readonly HangarItem[], string>();
 
   private constructor() {}
 
@@ -30,15 +38,20 @@ export class HangarRepo {
    */
   async refreshHangarItems(stillCurrent: () => boolean = always): Promise<HangarItem[]> {
     const api = RsiApiClient.instance();
+    // Each record is encoded for the file with its page, while the next batch is on its way, so that
+    // the file's text is ready when the last page is.
     const pages = await readAllPages({
       label: '机库',
       fetch: (page: number) => api.getPage(hangarPagePath(page)),
-      read: readHangarPage,
-      key: (item: HangarItem) => item.id,
+      read: (html: string, page: number): ReadItem[] =>
+        readHangarPage(html, page).map((item) => ({ item, json: JSON.stringify(item.toJson()) })),
+      key: (read: ReadItem) => read.item.id,
       keepAfterEmpty: true,
       prefetch: true,
     });
-    const items = pages.flat();
+    const read = pages.flat();
+    const items = read.map((r) => r.item);
+    this._readTexts.set(items, `[${read.map((r) => r.json).join(',')}]`);
     await this.writeHangarItems(items, stillCurrent);
     return items;
   }
@@ -58,6 +71,9 @@ export class HangarRepo {
    */
   writeHangarItems(items: readonly HangarItem[], stillCurrent: () => boolean = always): Promise<string> {
     // Checked in the same step as the write is queued, so a clearing asked for later lands after it.
-    return stillCurrent() ? this.cache.write(items) : this.cache.path();
+    if (!stillCurrent()) return this.cache.path();
+    // A list a refresh gave is written as it was read: stacking changes its records in place later.
+    const text = this._readTexts.get(items);
+    return text === undefined ? this.cache.write(items) : this.cache.writeText(text);
   }
 }

@@ -40,7 +40,11 @@ export class JsonCache<T, W = T> {
 
   /** Encodes the value as it is at the call, then replaces the file after every earlier write; gives its path. */
   write(value: W): Promise<string> {
-    const text = this.format.encode(value);
+    return this.writeText(this.format.encode(value));
+  }
+
+  /** As `write`, with the value's text in the file's format made beforehand. */
+  writeText(text: string): Promise<string> {
     const write = this._writes.then(async () => {
       const path = await this.path();
       await platform().files.writeAtomic(path, text);

@@ -40,6 +40,18 @@ describe('HangarRepo.refreshHangarItems over the stand-in site', () => {
     expect(cached.map((i) => i.toJson())).toEqual(items.map((i) => i.toJson()));
   });
 
+  it('writes the file as JSON of the records, and writes a refreshed list again as it was read', async () => {
+    setHangar(site, DEMO_ACCOUNT.handle, generateHangar(23, 5));
+    const items = await HangarRepo.instance().refreshHangarItems();
+    const asRead = JSON.stringify(items.map((i) => i.toJson()));
+    expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
+    // Stacking changes the first record of a stack in place; the raw cache keeps the pledges as read.
+    items[0]!.number = 3;
+    items[0]!.idList.push(items[1]!.id, items[2]!.id);
+    await HangarRepo.instance().writeHangarItems(items);
+    expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
+  });
+
   it('fetches pages 11 to 20 when the first ten are full', async () => {
     setHangar(site, DEMO_ACCOUNT.handle, generateHangar(105, 6));
     const items = await HangarRepo.instance().refreshHangarItems();

@@ -69,6 +69,17 @@ function firstState(url: string | null | undefined): Shown {
   return src === undefined ? { status: 'loading' } : { status: 'loaded', src };
 }
 
+/**
+ * Settles once the picture is decoded, which the browser does away from the page's frames, so that
+ * showing it costs a scrolling list no frame. A picture that does not decode settles too: the shown
+ * image then reports it.
+ */
+function decoded(src: string): Promise<void> {
+  const picture = new Image();
+  picture.src = src;
+  return typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
+}
+
 const CENTRE: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -96,7 +107,9 @@ function Picture(props: CachedNetworkImageProps) {
         if (!live) return;
         const type = contentType.startsWith('image/') ? contentType : '';
         const src = recall(url) ?? remember(url, URL.createObjectURL(new Blob([bytes.slice()], { type })));
-        setShown({ status: 'loaded', src });
+        void decoded(src).then(() => {
+          if (live) setShown({ status: 'loaded', src });
+        });
       },
       () => {
         if (live) setShown({ status: 'error' });

@@ -2,7 +2,7 @@
 // block and the flag icons. The `tarnel-hangar-*` names are the cards' stable hooks for the flows.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, gift, pricetag, sync } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { HangarItem } from '../../datasource/models/hangar';
 import { CachedNetworkImage } from '../general/cached_network_image';
 import { priceString } from './hangar_item_detail_widget';
@@ -18,7 +18,11 @@ export interface HangarItemWidgetProps {
   onTap?: (item: HangarItem, card: HTMLElement) => void;
 }
 
-export function HangarItemWidget({ item, onTap }: HangarItemWidgetProps) {
+/**
+ * Renders again only for another item or tap action: a list that scrolls renders the cards coming into
+ * view, not the ones it shows already.
+ */
+export const HangarItemWidget = memo(function HangarItemWidget({ item, onTap }: HangarItemWidgetProps) {
   const body = (
     <>
       <HangarItemImageWidget item={item} />
@@ -51,7 +55,7 @@ export function HangarItemWidget({ item, onTap }: HangarItemWidgetProps) {
       {body}
     </button>
   );
-}
+});
 
 export function HangarItemImageWidget({ item }: { item: HangarItem }) {
   return (

@@ -24,6 +24,8 @@ import { getSearchBottomSheet } from './hangar_search_bottomsheet';
 
 // A card of 108 and 8 between the cards: the row of hangar_page.module.css.
 const ROW_HEIGHT = 116;
+// Cards kept rendered beyond each edge of the list, so that a fling finds the next ones drawn.
+const OVERSCAN_PX = 6 * ROW_HEIGHT;
 const SCROLL_TOP_MS = 500;
 const DOUBLE_TAP_MS = 300;
 
@@ -279,6 +281,8 @@ interface HangarListViewProps {
   scrollController: ScrollController;
 }
 
+const itemKey = (_: number, item: HangarItem) => item.id;
+
 const LIST_COMPONENTS: Components<HangarItem> = {
   EmptyPlaceholder: () => <div className={styles.empty}>下拉刷新机库数据~</div>,
 };
@@ -313,6 +317,20 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
     void refreshHangar(model).finally(complete);
   };
 
+  // The same action for every card, so that the cards' memo holds while the list scrolls.
+  const onTap = useCallback(
+    (tapped: HangarItem) => void showModalSheet(getHangarItemSheetPages(model, tapped), { label: '机库物品' }),
+    [model],
+  );
+  const itemContent = useCallback(
+    (_: number, item: HangarItem) => (
+      <div className={styles.row}>
+        <HangarItemWidget item={item} onTap={onTap} />
+      </div>
+    ),
+    [onTap],
+  );
+
   return (
     <div className={`${styles.list} tarnel-hangar-list`}>
       {searching && (
@@ -336,17 +354,11 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
           className={`${styles.scroller} tarnel-hangar-scroller ion-content-scroll-host`}
           data={items}
           fixedItemHeight={ROW_HEIGHT}
-          computeItemKey={(_, item) => item.id}
+          computeItemKey={itemKey}
           components={LIST_COMPONENTS}
           scrollerRef={attachScroller}
-          itemContent={(_, item) => (
-            <div className={styles.row}>
-              <HangarItemWidget
-                item={item}
-                onTap={(tapped) => void showModalSheet(getHangarItemSheetPages(model, tapped), { label: '机库物品' })}
-              />
-            </div>
-          )}
+          increaseViewportBy={OVERSCAN_PX}
+          itemContent={itemContent}
         />
       </IonContent>
     </div>
