@@ -347,21 +347,24 @@ export class MainDataModel extends Listenable {
 
   async _updateHangarItems(): Promise<void> {
     const current = this._accountGuard();
-    const raw = await this.hangarRepo.refreshHangarItems(current);
-    // Encoded at once, before stacking changes the records; the list is shown while the file is
-    // written, and a failed write still fails the refresh.
-    const written = this.hangarRepo.writeHangarItems(raw, current);
-    written.catch(() => undefined);
+    // The raw list is written by the repository and once more here; it is shown while both writes run,
+    // and a failed write still fails the refresh.
+    const { items: raw, written } = await this.hangarRepo.fetchHangarItems(current);
+    const files = Promise.all([written, this.hangarRepo.writeHangarItems(raw, current)]);
+    files.catch(() => undefined);
     await this._showRefreshedHangar(raw, current);
-    await written;
+    await files;
   }
 
   private async _showRefreshedHangar(raw: readonly HangarItem[], current: () => boolean): Promise<void> {
     const priced = await this._prepareHangar(raw);
     if (!current()) return;
     const user = this.currentUser;
-    if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
+    // The account is saved while the names are translated; the list is shown once it is saved.
+    const saved = this._applyTotals(priced) && user !== null ? this.userRepo.addUser(user) : null;
+    saved?.catch(() => undefined);
     const translated = await translateHangarItem(priced);
+    await saved;
     if (!current()) return;
     this._hangarItems = translated;
     this.notifyListeners();

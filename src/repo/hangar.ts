@@ -37,6 +37,18 @@ export class HangarRepo {
    * file while `stillCurrent` holds. Fails with the first failing page's error and then writes nothing.
    */
   async refreshHangarItems(stillCurrent: () => boolean = always): Promise<HangarItem[]> {
+    const { items, written } = await this.fetchHangarItems(stillCurrent);
+    await written;
+    return items;
+  }
+
+  /**
+   * As `refreshHangarItems`, but hands the list back as soon as its file write is queued, with that
+   * write's future: the list can be shown while the file is written.
+   */
+  async fetchHangarItems(
+    stillCurrent: () => boolean = always,
+  ): Promise<{ items: HangarItem[]; written: Promise<string> }> {
     const api = RsiApiClient.instance();
     // Each record is encoded for the file with its page, while the next batch is on its way, so that
     // the file's text is ready when the last page is.
@@ -52,8 +64,7 @@ export class HangarRepo {
     const read = pages.flat();
     const items = read.map((r) => r.item);
     this._readTexts.set(items, `[${read.map((r) => r.json).join(',')}]`);
-    await this.writeHangarItems(items, stillCurrent);
-    return items;
+    return { items, written: this.writeHangarItems(items, stillCurrent) };
   }
 
   async getHangarItemByPage(page: number): Promise<HangarItem[]> {

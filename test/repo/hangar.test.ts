@@ -40,14 +40,16 @@ describe('HangarRepo.refreshHangarItems over the stand-in site', () => {
     expect(cached.map((i) => i.toJson())).toEqual(items.map((i) => i.toJson()));
   });
 
-  it('writes the file as JSON of the records, and writes a refreshed list again as it was read', async () => {
+  it('writes the file as JSON of the records as read, whatever happens to them while it is written', async () => {
     setHangar(site, DEMO_ACCOUNT.handle, generateHangar(23, 5));
-    const items = await HangarRepo.instance().refreshHangarItems();
+    const { items, written } = await HangarRepo.instance().fetchHangarItems();
     const asRead = JSON.stringify(items.map((i) => i.toJson()));
-    expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
-    // Stacking changes the first record of a stack in place; the raw cache keeps the pledges as read.
+    // Stacking changes the first record of a stack in place while the file is being written.
     items[0]!.number = 3;
     items[0]!.idList.push(items[1]!.id, items[2]!.id);
+    await written;
+    expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
+    // A later write of the same list still writes the records as they were read.
     await HangarRepo.instance().writeHangarItems(items);
     expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
   });

@@ -62,7 +62,6 @@ class PageBatch<R, T> {
   private readonly lastPage: number;
   private readonly early: boolean;
   private waiting = BATCH_SIZE;
-  private failed = false;
   private lastFull = false;
 
   constructor(
@@ -73,7 +72,15 @@ class PageBatch<R, T> {
     this.lastPage = first + BATCH_SIZE - 1;
     this.early = list.prefetch && this.lastPage < MAX_LIST_PAGES;
     const pages = Array.from({ length: BATCH_SIZE }, (_, i) => first + i);
-    this.pages = runAsyncFunctionWithParams((page: number) => this.readPage(page), pages);
+    const read = (page: number) => this.readPage(page);
+    if (this.early) {
+      // The last page is asked for first: its reply then comes first and is read while the others
+      // arrive, so that the next batch goes out as soon as the last of them is in.
+      const replies = runAsyncFunctionWithParams(read, [this.lastPage, ...pages.slice(0, -1)]);
+      this.pages = replies.then(([last, ...rest]) => [...rest, last!]);
+    } else {
+      this.pages = runAsyncFunctionWithParams(read, pages);
+    }
   }
 
   private async readPage(page: number): Promise<T[]> {
@@ -81,7 +88,7 @@ class PageBatch<R, T> {
     try {
       reply = await this.list.fetch(page);
     } catch (e) {
-      this.failed = true;
+      this.fail();
       throw e;
     } finally {
       this.waiting -= 1;
@@ -98,14 +105,20 @@ class PageBatch<R, T> {
       }
       return entries;
     } catch (e) {
-      this.failed = true;
+      this.fail();
       throw e;
     }
   }
 
+  // A failed page fails the read (or, in a batch asked for early and then not used, nothing), so no
+  // batch asks for more after it.
+  private fail(): void {
+    this.state.done = true;
+  }
+
   // Only once nothing of this batch is on the network, so that at most ten requests are ever in flight.
   private askEarly(): void {
-    if (!this.early || this.state.done || this.next !== null || this.failed) return;
+    if (!this.early || this.state.done || this.next !== null) return;
     if (this.waiting > 0 || !this.lastFull) return;
     this.next = new PageBatch(this.list, this.state, this.lastPage + 1);
     // Left unused when this batch turns out to end the list or fails.
