@@ -2,14 +2,15 @@
 // a red strip while a search is set, and pull-to-refresh. The hangar tab's refresh button starts the
 // same refresh through the handle it gives, and its title's double tap scrolls the list to its top
 // through the action this page hands over after its first frame.
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
-import { type RefreshHandle, ScrollController } from '../hangar/hangar_page';
+import { PullToRefresh, type RefreshHandle } from '../general/pull_to_refresh';
+import { ScrollController } from '../hangar/hangar_page';
 import { BuybackItemWidget } from './buyback_item_widget';
 import styles from './buyback_page.module.css';
 
@@ -37,8 +38,6 @@ export function BuybackPage({ refresh, onScrollToTop }: BuybackPageProps) {
   const items = useMainDataModel((m) => m.buybackItems);
   const searching = useMainDataModel((m) => m.searchProperty !== null);
   const [scrollController] = useState(() => new ScrollController());
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 
@@ -47,21 +46,6 @@ export function BuybackPage({ refresh, onScrollToTop }: BuybackPageProps) {
       if (scrollController.attached) scrollController.animateTo(0, SCROLL_TOP_MS);
     });
   }, [onScrollToTop, scrollController]);
-
-  // Started through the handle: the page's own spinner shows until the refresh completes.
-  useEffect(
-    () =>
-      refresh.attach(() => {
-        if (running.current) return;
-        running.current = true;
-        setBusy(true);
-        void refreshBuyback(model).finally(() => {
-          running.current = false;
-          setBusy(false);
-        });
-      }),
-    [refresh, model],
-  );
 
   const attachScroller = useCallback(
     (el: HTMLElement | Window | null) => scrollController.attach(el instanceof HTMLElement ? el : null),
@@ -79,14 +63,7 @@ export function BuybackPage({ refresh, onScrollToTop }: BuybackPageProps) {
         </div>
       )}
       <IonContent scrollY={false} className={styles.content}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshBuyback(model).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {busy && (
-          <div className={styles.busy}>
-            <IonSpinner name="circular" color="primary" aria-label="正在刷新" />
-          </div>
-        )}
+        <PullToRefresh refresh={refresh} run={() => refreshBuyback(model)} />
         <Virtuoso
           className={`${styles.scroller} ion-content-scroll-host`}
           data={items}

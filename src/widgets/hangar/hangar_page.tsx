@@ -1,5 +1,5 @@
 // The hangar tab: the top bar and the sub-tabs (hangar list, buy-back, planner).
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { documentTextOutline, downloadOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
@@ -12,6 +12,7 @@ import { showAlert } from '../../funcs/toast';
 import { BuybackPage } from '../buyback/buyback_page';
 import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
+import { PullToRefresh, RefreshHandle } from '../general/pull_to_refresh';
 import { TabPageView } from '../general/tab_page_view';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { ProductUpgradeWidget } from './ccu_optimizor/ccu_optimizor_page';
@@ -30,27 +31,6 @@ const SCROLL_TOP_MS = 500;
 const DOUBLE_TAP_MS = 300;
 
 // ---- Controllers ----
-
-/**
- * Lets the program start a list's pull-to-refresh: the list view attaches itself while it is shown,
- * and `show` then makes it show its spinner and run its refresh action.
- */
-export class RefreshHandle {
-  private _start: (() => void) | null = null;
-
-  /** Called by the view while it is shown; the returned call detaches it. */
-  attach(start: () => void): () => void {
-    this._start = start;
-    return () => {
-      if (this._start === start) this._start = null;
-    };
-  }
-
-  /** Starts the attached view's refresh; nothing when no view is shown. */
-  show(): void {
-    this._start?.();
-  }
-}
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
@@ -290,32 +270,11 @@ const LIST_COMPONENTS: Components<HangarItem> = {
 function HangarListView({ model, refresh, scrollController }: HangarListViewProps) {
   const items = useMainDataModel((m) => m.hangarItems);
   const searching = useMainDataModel((m) => m.searchProperty !== null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  // Started through the refresh handle: the view's own spinner shows until the refresh completes.
-  useEffect(
-    () =>
-      refresh.attach(() => {
-        if (running.current) return;
-        running.current = true;
-        setBusy(true);
-        void refreshHangar(model).finally(() => {
-          running.current = false;
-          setBusy(false);
-        });
-      }),
-    [refresh, model],
-  );
 
   const attachScroller = useCallback(
     (el: HTMLElement | Window | null) => scrollController.attach(el instanceof HTMLElement ? el : null),
     [scrollController],
   );
-
-  const onPull = (complete: () => void) => {
-    void refreshHangar(model).finally(complete);
-  };
 
   // The same action for every card, so that the cards' memo holds while the list scrolls.
   const onTap = useCallback(
@@ -342,14 +301,7 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
         </div>
       )}
       <IonContent scrollY={false} className={styles.content}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => onPull(() => void e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {busy && (
-          <div className={`${styles.busy} tarnel-hangar-busy`}>
-            <IonSpinner name="circular" color="primary" aria-label="正在刷新" />
-          </div>
-        )}
+        <PullToRefresh refresh={refresh} run={() => refreshHangar(model)} busyClassName="tarnel-hangar-busy" />
         <Virtuoso
           className={`${styles.scroller} tarnel-hangar-scroller ion-content-scroll-host`}
           data={items}

@@ -3,23 +3,19 @@
 // state, closing the sheet any other way applies nothing.
 //
 //   void showModalSheet([getSearchBottomSheet(model)]);
-import { IonButton, IonInput } from '@ionic/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { HangarItem } from '../../datasource/models/hangar';
 import { SearchProperty } from '../../datasource/models/searchProperty';
 import type { ShipAlias } from '../../datasource/models/ship_alias';
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
-import { ChipGroup, type ChipOption } from '../general/chip_group';
-import { type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import type { ChipOption } from '../general/chip_group';
+import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import { ChipSection, PRICE_CHIPS, SearchSheetContent, type TextHolder } from '../general/search_sheet';
 import { STEP_SLOTS } from './ccu_optimizor/utils';
 import styles from './hangar_search_bottomsheet.module.css';
-
-const SORT_CHIPS: ChipOption[] = [
-  { label: '倒序', value: 'price_desc' },
-  { label: '正序', value: 'price_asc' },
-];
 
 const TYPE_CHIPS: ChipOption[] = [
   { label: '全部', value: 'all' },
@@ -40,13 +36,6 @@ const INSURANCE_CHIPS: ChipOption[] = [
   { label: '永久保险', value: 'lti' },
   { label: '10年及以上', value: '10y' },
   { label: '其他', value: 'other' },
-];
-
-const PRICE_CHIPS: ChipOption[] = [
-  { label: '全部', value: 'all' },
-  { label: '0-100', value: '0-100' },
-  { label: '100-500', value: '100-500' },
-  { label: '500+', value: '500+' },
 ];
 
 const GIFT_RECLAIM_CHIPS: ChipOption[] = [
@@ -82,11 +71,6 @@ export function getUpgradeToCards(items: readonly HangarItem[]): ChipOption[] {
   return shipChips(items, (item) => item.toShip as ShipAlias);
 }
 
-/** The text typed so far, shared by the field and the action bar. */
-interface TextHolder {
-  value: string;
-}
-
 /** The search sheet page, with the ship chips of the shared state's whole hangar. */
 export function getSearchBottomSheet(model: MainDataModel): ModalSheetPage {
   const property = new SearchProperty();
@@ -103,15 +87,6 @@ export function getSearchBottomSheet(model: MainDataModel): ModalSheetPage {
     ),
     actionBar: <ConfirmBar model={model} property={property} text={text} />,
   };
-}
-
-function Group({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.group}>
-      <h3>{title}</h3>
-      {children}
-    </section>
-  );
 }
 
 interface SearchContentProps {
@@ -134,62 +109,21 @@ function SearchContent({ property, text, fromChips, toChips }: SearchContentProp
   };
 
   return (
-    <>
-      <SheetPageHeader title="机库搜索" />
-      <div className={styles.body}>
-        <IonInput
-          className={styles.field}
-          placeholder="物品名称"
-          aria-label="物品名称"
-          onIonInput={(e) => {
-            text.value = e.detail.value ?? '';
-          }}
-        />
-        <Group title="价格排序">
-          <ChipGroup
-            label="价格排序"
-            chips={SORT_CHIPS}
-            onChange={(_, tapped) => {
-              property.priceSort = true;
-              property.ascending = tapped === 'price_asc';
-            }}
-          />
-        </Group>
-        <Group title="类型">
-          <ChipGroup label="类型" chips={TYPE_CHIPS} value={types} onChange={onTypes} />
-        </Group>
-        <Group title="状态">
-          <ChipGroup label="状态" chips={STATUS_CHIPS} onChange={(selected) => (property.status = selected)} />
-        </Group>
-        <Group title="保险">
-          <ChipGroup label="保险" chips={INSURANCE_CHIPS} onChange={(selected) => (property.insurance = selected)} />
-        </Group>
-        <Group title="价格">
-          <ChipGroup label="价格" chips={PRICE_CHIPS} onChange={(selected) => (property.priceRanges = selected)} />
-        </Group>
-        <Group title="融船">
-          <ChipGroup
-            label="融船"
-            chips={GIFT_RECLAIM_CHIPS}
-            onChange={(selected) => (property.giftReclaim = selected)}
-          />
-        </Group>
-        <Group title="保存的CCU链">
-          <ChipGroup
-            label="保存的CCU链"
-            chips={getCCUSlotCards()}
-            onChange={(selected) => (property.chainSlots = selected.map(Number))}
-          />
-        </Group>
-        <hr className={styles.divider} />
-        <Group title="起始舰船">
-          <ChipGroup label="起始舰船" chips={fromChips} onChange={(selected) => (property.fromShips = selected)} />
-        </Group>
-        <Group title="目标舰船">
-          <ChipGroup label="目标舰船" chips={toChips} onChange={(selected) => (property.toShips = selected)} />
-        </Group>
-      </div>
-    </>
+    <SearchSheetContent title="机库搜索" text={text} sort={property}>
+      <ChipSection title="类型" chips={TYPE_CHIPS} value={types} onChange={onTypes} />
+      <ChipSection title="状态" chips={STATUS_CHIPS} onChange={(selected) => (property.status = selected)} />
+      <ChipSection title="保险" chips={INSURANCE_CHIPS} onChange={(selected) => (property.insurance = selected)} />
+      <ChipSection title="价格" chips={PRICE_CHIPS} onChange={(selected) => (property.priceRanges = selected)} />
+      <ChipSection title="融船" chips={GIFT_RECLAIM_CHIPS} onChange={(selected) => (property.giftReclaim = selected)} />
+      <ChipSection
+        title="保存的CCU链"
+        chips={getCCUSlotCards()}
+        onChange={(selected) => (property.chainSlots = selected.map(Number))}
+      />
+      <hr className={styles.divider} />
+      <ChipSection title="起始舰船" chips={fromChips} onChange={(selected) => (property.fromShips = selected)} />
+      <ChipSection title="目标舰船" chips={toChips} onChange={(selected) => (property.toShips = selected)} />
+    </SearchSheetContent>
   );
 }
 

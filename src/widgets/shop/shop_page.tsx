@@ -1,7 +1,7 @@
 // The shop tab: the top bar above the ten store categories.
 import { useState } from 'react';
 import { CatalogTypes } from '../../datasource/models/shop/catalog_types';
-import { RefreshHandle } from '../hangar/hangar_page';
+import { RefreshHandle } from '../general/pull_to_refresh';
 import { ShopListPage } from './shop_list_page';
 import { CatalogPage } from './shop_page/shop_page';
 import styles from './shop_page.module.css';

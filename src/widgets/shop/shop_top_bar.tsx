@@ -12,7 +12,7 @@ import { authenticateWithBiometrics } from '../../funcs/validation';
 import { Avatar } from '../general/avatar';
 import { useLoadingOverlay } from '../general/loading_overlay';
 import { showModalSheet } from '../general/modal_sheet';
-import type { RefreshHandle } from '../hangar/hangar_page';
+import type { RefreshHandle } from '../general/pull_to_refresh';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { openRsiCartWebview } from '../webview/rsi_webpage';
 import { SHOP_PAGE_INDEX } from './shop_list_page';

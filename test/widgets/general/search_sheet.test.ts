@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShopSearchProperty } from '../../../src/datasource/models/shop_search_property';
-import { applySortTap } from '../../../src/widgets/shop/shop_search_bottomsheet';
+import { applySortTap } from '../../../src/widgets/general/search_sheet';
 
 describe('the price-order cards', () => {
   it.each<[string, string[], boolean]>([
