@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainDataModel } from '../../src/datasource/data_model';
 import {
@@ -9,30 +8,23 @@ import {
   useMainDataModelInstance,
 } from '../../src/datasource/data_model_context';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../helpers/react';
 
 // Nothing listens there: the state's own loading fails fast and only reaches the console.
 const CLOSED = 'http://127.0.0.1:9/';
 
 let t: TestPlatform;
-let container: HTMLDivElement;
-let root: Root;
 
 beforeEach(async () => {
   t = await installTestPlatform({ siteRoot: CLOSED, backendRoot: CLOSED });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(async () => {
-  act(() => root.unmount());
-  container.remove();
   vi.restoreAllMocks();
   await t.dispose();
 });
+const { host, root } = setUpReactRoot();
 
 const seen: MainDataModel[] = [];
 
@@ -71,9 +63,9 @@ describe('MainDataModelProvider and useMainDataModel', () => {
         </MainDataModelProvider>,
       ),
     );
-    expect(container.textContent).toBe('page 0');
+    expect(host.textContent).toBe('page 0');
     act(() => model.updateSelectedPage(3));
-    expect(container.textContent).toBe('page 3');
+    expect(host.textContent).toBe('page 3');
   });
 
   it('re-render a page only when what its selector picks changes', async () => {
@@ -96,7 +88,7 @@ describe('MainDataModelProvider and useMainDataModel', () => {
     expect(renders).toEqual({ page: 0, settings: 1 });
     act(() => model.updateSelectedPage(2));
     expect(renders).toEqual({ page: 1, settings: 1 });
-    expect(container.textContent).toBe('page 2dev true refresh false');
+    expect(host.textContent).toBe('page 2dev true refresh false');
   });
 
   it('make one state at the first render and keep it', async () => {

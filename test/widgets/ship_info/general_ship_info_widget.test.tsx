@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainDataModel } from '../../../src/datasource/data_model';
 import { MainDataModelProvider } from '../../../src/datasource/data_model_context';
 import { CargoGrid } from '../../../src/datasource/models/ship_info/ship';
@@ -14,38 +13,20 @@ import {
 } from '../../../src/widgets/ship_info/general_ship_info_widget';
 import { PaintInfoPage } from '../../../src/widgets/ship_info/paints_info_page';
 import { sample } from '../../fakes/ship_data';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
-import { type BaseShips, CLOSED, loadBaseShips, loadedModel } from '../../helpers/ship_pages';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../../helpers/react';
+import { loadedModel, setUpShipPages } from '../../helpers/ship_pages';
 
 // Pictures are not fetched here: each shows the address it was given.
 vi.mock('../../../src/widgets/general/cached_network_image', () => ({
   CachedNetworkImage: ({ url }: { url: string }) => <span data-url={url} />,
 }));
 
-let t: TestPlatform;
-let ships: BaseShips;
+const ships = setUpShipPages();
 let model: MainDataModel;
-let host: HTMLDivElement;
-let root: Root;
-
 beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: CLOSED, backendRoot: CLOSED });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  ships = await loadBaseShips(t);
   model = await loadedModel();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
-
-afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
-  vi.restoreAllMocks();
-  await t.dispose();
-});
+const { host, root } = setUpReactRoot();
 
 const text = ({ parts, separator = '', unit = '' }: ShipFigure) => parts.join(separator) + unit;
 const lines = (figures: ShipFigure[]) => figures.map((f) => [f.label, text(f)]);

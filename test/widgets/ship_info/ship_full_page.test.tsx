@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainDataModel } from '../../../src/datasource/data_model';
 import { MainDataModelProvider } from '../../../src/datasource/data_model_context';
@@ -8,9 +7,8 @@ import { ShipInfoRepo } from '../../../src/repo/ship_info';
 import { ShipFullPage } from '../../../src/widgets/ship_info/ship_full_page';
 import { BASE, baseShipDataSet } from '../../fakes/ship_data';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+import { setUpReactRoot } from '../../helpers/react';
 import { CLOSED, installShipData, loadBaseShips, loadedModel } from '../../helpers/ship_pages';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 vi.mock('../../../src/widgets/general/cached_network_image', () => ({
   CachedNetworkImage: ({ url }: { url: string }) => <span data-url={url} />,
@@ -18,8 +16,6 @@ vi.mock('../../../src/widgets/general/cached_network_image', () => ({
 
 let t: TestPlatform;
 let errors: string[];
-let host: HTMLDivElement;
-let root: Root;
 let model: MainDataModel;
 let loads: Promise<unknown>[];
 
@@ -38,17 +34,13 @@ beforeEach(async () => {
     loads.push(load);
     return load;
   });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
   await t.dispose();
 });
+const { host, root } = setUpReactRoot();
 
 async function open(): Promise<void> {
   await act(async () =>

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MainDataModelProvider } from '../../../src/datasource/data_model_context';
 import { Ship, ShipAlis, ShopInfo } from '../../../src/datasource/models/ship_info/ship';
 import {
@@ -11,35 +10,15 @@ import {
   ShipSearch,
   shipPrices,
 } from '../../../src/widgets/ship_info/ship_info_title';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
-import { type BaseShips, CLOSED, loadBaseShips, loadedModel } from '../../helpers/ship_pages';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { setUpReactRoot } from '../../helpers/react';
+import { loadedModel, setUpShipPages } from '../../helpers/ship_pages';
 
 vi.mock('../../../src/widgets/general/cached_network_image', () => ({
   CachedNetworkImage: ({ url }: { url: string }) => <span data-url={url} />,
 }));
 
-let t: TestPlatform;
-let ships: BaseShips;
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: CLOSED, backendRoot: CLOSED });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  ships = await loadBaseShips(t);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
-  vi.restoreAllMocks();
-  await t.dispose();
-});
+const ships = setUpShipPages();
+const { host, root } = setUpReactRoot();
 
 /** The ship with other prices. */
 function priced(ship: Ship, skus: number[] | null, shops: number[]): Ship {

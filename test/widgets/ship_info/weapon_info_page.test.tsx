@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MainDataModel } from '../../../src/datasource/data_model';
 import { MainDataModelProvider } from '../../../src/datasource/data_model_context';
 import {
@@ -12,31 +11,11 @@ import {
   ShipInfoWeaponPage,
   tapMessage,
 } from '../../../src/widgets/ship_info/weapon_info_page';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
-import { type BaseShips, CLOSED, loadBaseShips, loadedModel } from '../../helpers/ship_pages';
+import { setUpReactRoot } from '../../helpers/react';
+import { loadedModel, setUpShipPages } from '../../helpers/ship_pages';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let t: TestPlatform;
-let ships: BaseShips;
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(async () => {
-  t = await installTestPlatform({ siteRoot: CLOSED, backendRoot: CLOSED });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  ships = await loadBaseShips(t);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
-  vi.restoreAllMocks();
-  await t.dispose();
-});
+const ships = setUpShipPages();
+const { host, root } = setUpReactRoot();
 
 const summary = (blocks: AdaptiveBlockData[]) =>
   blocks.map((b) => ({
