@@ -277,7 +277,7 @@ for (const [size, viewport] of [
       backend.state.shipInfoArchive = baseShipDataSet().set('shield.json', []).toZip();
       try {
         await openShipPage(page, probe.host);
-        const reason = 'Ship SHIP_KESTREL_MK2: shield "SHLD_VEIL_S1" not found';
+        const reason = '舰船 SHIP_KESTREL_MK2: 找不到护盾 "SHLD_VEIL_S1"';
         await expect(page.getByRole('alert')).toContainText(`舰船数据加载失败${reason}`);
         await expect(page.locator('ion-spinner')).toHaveCount(0);
         await expect.poll(() => logged).toContain(`Error loading ship data: Exception: ${reason}`);

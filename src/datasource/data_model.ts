@@ -523,7 +523,7 @@ export class MainDataModel extends Listenable {
     const [from, to] = await this.shipUpgradeRepo.filterShipUpgrade(targetId);
     const translate = (ships: UpgradeShipInfo[]) => {
       for (const ship of ships) {
-        if (ship.name === null) throw new TypeError('An upgrade-store ship has no name');
+        if (ship.name === null) throw new TypeError('升级商店中有舰船没有名称');
         ship.translatedName = this.translationRepo.getTranslationSync(ship.name);
       }
       return ships;

@@ -10,11 +10,11 @@ export function dollarsToCents(text: string): number {
   const whole = m?.[2] ?? '';
   const fraction = m?.[3] ?? '';
   if (m === null || (whole === '' && fraction === '')) {
-    throw new AppException(`Not a dollar amount: "${text.slice(0, 40)}"`);
+    throw new AppException(`无效的金额: "${text.slice(0, 40)}"`);
   }
   const cents = Number(whole === '' ? '0' : whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
   const rounded = cents + ((fraction[2] ?? '0') >= '5' ? 1 : 0);
-  if (!Number.isSafeInteger(rounded)) throw new AppException(`Dollar amount out of range: "${text.slice(0, 40)}"`);
+  if (!Number.isSafeInteger(rounded)) throw new AppException(`金额超出范围: "${text.slice(0, 40)}"`);
   return m[1] === '-' && rounded !== 0 ? -rounded : rounded;
 }
 

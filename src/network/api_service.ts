@@ -147,7 +147,7 @@ export class RsiApiClient {
 
   /** The body of a page as text. */
   async getPage(path: string): Promise<string> {
-    return asString((await this.basicGet(path)).data, 'page');
+    return asString((await this.basicGet(path)).data, '页面');
   }
 
   /** A citizen's profile page; the handle is one path segment whatever it holds. */
@@ -162,7 +162,7 @@ export class RsiApiClient {
 
   /** Reads the CSRF token from the site root; a page without one keeps the old token. */
   async refreshCsrfToken(): Promise<void> {
-    const token = extractCsrfToken(asString((await this.basicGet('')).data, 'page'));
+    const token = extractCsrfToken(asString((await this.basicGet('')).data, '页面'));
     if (token !== null) this.csrfToken = token;
   }
 
@@ -207,7 +207,7 @@ export class RsiApiClient {
       { fromShipId, pledgeId, toShipId, toSkuId },
       'api/ship-upgrades/setContextToken',
     );
-    const m = asMap(response.data, 'reply');
+    const m = asMap(response.data, '回复');
     if (m.success !== 1) throw new AppException(replyText(m, 'code'));
   }
 
@@ -230,20 +230,20 @@ export class RsiApiClient {
 
   async getUpgradeTarget(upgradeId: PledgeId): Promise<UpgradeTargetResponse> {
     const response = await this.basicPost({ upgrade_id: String(upgradeId) }, 'api/account/chooseUpgradeTarget');
-    const m = asMap(response.data, 'reply');
+    const m = asMap(response.data, '回复');
     if (m.success !== 1) throw new AppException(`无法获取升级目标: ${replyText(m, 'code')}`);
     return UpgradeTargetResponse.fromJson(m);
   }
 
   async applyUpgrade(pledgeId: PledgeId, upgradeId: PledgeId, password: string): Promise<void> {
     const body = { upgrade_id: String(upgradeId), pledge_id: String(pledgeId), current_password: password };
-    const m = asMap((await this.basicPost(body, 'api/account/applyUpgrade')).data, 'reply');
+    const m = asMap((await this.basicPost(body, 'api/account/applyUpgrade')).data, '回复');
     if (m.success !== 1) throw new AppException(`无法应用升级: ${replyText(m, 'code')}`);
   }
 
   /** Puts a buy-back pledge into the cart. */
   async addBuybackPledge(id: number): Promise<void> {
-    const m = asMap((await this.basicPost({ id }, 'api/store/buyBackPledge')).data, 'reply');
+    const m = asMap((await this.basicPost({ id }, 'api/store/buyBackPledge')).data, '回复');
     if (m.success !== 1) throw new AppException(`${replyText(m, 'msg')} (${replyText(m, 'code')})`);
   }
 

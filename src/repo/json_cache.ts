@@ -9,6 +9,8 @@ export async function documentsPath(fileName: string): Promise<string> {
 }
 
 export interface CacheFormat<T, W> {
+  /** The file's text as JSON: JSON.parse unless the format gives the strict decoder. */
+  parse?(text: string): unknown;
   /** The value held by the file's JSON (and its text, where the key order matters); raises on any unreadable part. */
   decode(json: unknown, text: string): T;
   encode(value: W): string;
@@ -32,7 +34,7 @@ export class JsonCache<T, W = T> {
   async read(): Promise<T> {
     try {
       const text = await platform().files.readText(await this.path());
-      return this.format.decode(JSON.parse(text), text);
+      return this.format.decode((this.format.parse ?? JSON.parse)(text), text);
     } catch {
       return this.format.fallback();
     }
@@ -55,12 +57,17 @@ export class JsonCache<T, W = T> {
   }
 }
 
-/** A cache holding a JSON list of records; any unreadable record makes the whole file read as the empty list. */
+/**
+ * A cache holding a JSON list of records; any unreadable record makes the whole file read as the empty
+ * list. `parse` is the strict decoder for records whose integers must be written as integers.
+ */
 export function recordListCache<R extends { toJson(): unknown }>(
   fileName: string,
   fromJson: (json: unknown) => R,
+  parse?: (text: string) => unknown,
 ): JsonCache<R[], readonly R[]> {
   return new JsonCache(fileName, {
+    parse,
     decode: (json) => asList(json, fileName).map((v) => fromJson(v)),
     encode: (list) => JSON.stringify(list.map((r) => r.toJson())),
     fallback: () => [],

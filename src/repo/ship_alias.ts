@@ -1,5 +1,6 @@
 // The backend's ship alias list, kept on the device and looked up while pricing and listing pledges.
 import { ShipAlias } from '../datasource/models/ship_alias';
+import { decodeJson } from '../datasource/models/ship_info/json_decoder';
 import { platform } from '../platform';
 import { singleton } from '../singleton';
 import { recordListCache } from './json_cache';
@@ -12,7 +13,8 @@ export class ShipAliasRepo {
   static readonly instance = singleton(() => new ShipAliasRepo());
 
   private _shipAliases: ShipAlias[] = [];
-  private readonly cache = recordListCache(FILE_NAME, (v) => ShipAlias.fromJson(v));
+  // Read as strictly as the downloaded list: a price written as 4500.0 is no integer.
+  private readonly cache = recordListCache(FILE_NAME, (v) => ShipAlias.fromJson(v), decodeJson);
 
   private constructor() {}
 

@@ -255,7 +255,7 @@ export class ShipInfoRepo {
    */
   convertShipStoreSync(store: ShipStore): Ship | null {
     const missing = (kind: string, ref: string): AppException =>
-      new AppException(`Ship ${store.ref}: ${kind} "${ref}" not found`);
+      new AppException(`舰船 ${store.ref}: 找不到${kind} "${ref}"`);
     const all = <T extends { ref: string }>(kind: string, list: HeldList<T>, refs: { ref: string }[]): T[] =>
       refs.map(({ ref }) => {
         const found = list.find(ref);
@@ -272,21 +272,21 @@ export class ShipInfoRepo {
       ref === null ? null : list.find(ref.ref);
 
     const armor = this._armors.find(store.armor.ref);
-    const shields = all('shield', this._shields, store.shields);
-    const cargos = all('cargo grid', this._cargoGrids, store.cargos);
-    const controllers = all('controller', this._controllers, store.controllers);
-    const coolers = all('cooler', this._coolers, store.coolers);
-    const fuelIntakes = all('fuel intake', this._fuelIntakes, store.fuel_intakes);
-    const fuelTanks = all('fuel tank', this._fuelTanks, store.fuel_tanks);
-    const racks = all('missile rack', this._missileRacks, store.missile_racks);
-    const powerPlants = all('power plant', this._powerPlants, store.power_plants);
+    const shields = all('护盾', this._shields, store.shields);
+    const cargos = all('货仓', this._cargoGrids, store.cargos);
+    const controllers = all('控制器', this._controllers, store.controllers);
+    const coolers = all('冷却器', this._coolers, store.coolers);
+    const fuelIntakes = all('燃料进气口', this._fuelIntakes, store.fuel_intakes);
+    const fuelTanks = all('燃料箱', this._fuelTanks, store.fuel_tanks);
+    const racks = all('导弹架', this._missileRacks, store.missile_racks);
+    const powerPlants = all('发电机', this._powerPlants, store.power_plants);
     const personalStorage = optional(this._personalStorages, store.personal_storage);
-    const qd = one('quantum drive', this._quantumDrives, store.qd);
-    const selfDestruct = one('self-destruct', this._selfDestructs, store.self_destruct);
-    const thrusts = all('thruster', this._thrusters, store.thrusts);
-    const turrets = all('turret', this._turrets, store.turrets);
-    const weapons = all('weapon', this._vehicleWeapons, store.weapons);
-    const paints = all('paint', this._skins, store.paints);
+    const qd = one('量子驱动器', this._quantumDrives, store.qd);
+    const selfDestruct = one('自毁装置', this._selfDestructs, store.self_destruct);
+    const thrusts = all('推进器', this._thrusters, store.thrusts);
+    const turrets = all('炮塔', this._turrets, store.turrets);
+    const weapons = all('武器', this._vehicleWeapons, store.weapons);
+    const paints = all('涂装', this._skins, store.paints);
     const lifeSupport = optional(this._lifeSupports, store.life_support);
     const radar = optional(this._radars, store.radar);
     const turretCopies = withLoadouts(turrets, store.turrets, Turret);

@@ -95,12 +95,12 @@ export class UserRepo {
     } catch (e) {
       throw unreadable(reason(e));
     }
-    if (!Array.isArray(json)) throw unreadable('not a list of accounts');
+    if (!Array.isArray(json)) throw unreadable('内容不是账号列表');
     const users = json.map((item, i) => {
       try {
         return User.fromJson(item);
       } catch (e) {
-        throw unreadable(`account ${i + 1}: ${reason(e)}`);
+        throw unreadable(`第 ${i + 1} 个账号: ${reason(e)}`);
       }
     });
     const secure = platform().secure;

@@ -3,7 +3,7 @@
 import { zipSync } from 'fflate';
 import { config } from '../../src/config';
 import { imageServerModule } from './image_server';
-import { type Faults, type SiteRequest, startFakeSite } from './site/server';
+import { type Faults, type SiteHandler, type SiteRequest, startFakeSite } from './site/server';
 import { type UpgradePathState, upgradePathReply, upgradePathState } from './upgrade_path';
 
 export interface SampleSku {
@@ -131,6 +131,11 @@ export interface FakeBackendState {
   /** The calculation's warbond offers and fault switch. */
   upgradePath: UpgradePathState;
   promotions: unknown[];
+  /**
+   * Reply texts by path, sent as they are in place of the path's own reply: they can write numbers as
+   * JSON.stringify never does (4500.0, 1e1).
+   */
+  replyTexts: Record<string, string>;
   /** What the report endpoints received, in order. */
   uploadedTexts: string[][];
   uploadedShips: unknown[][];
@@ -197,12 +202,18 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     upgradePathReply: undefined,
     upgradePath: upgradePathState(),
     promotions: options.promotions ?? structuredClone(samplePromotions),
+    replyTexts: {},
     uploadedTexts: [],
     uploadedShips: [],
     clientInfoNotes: [],
   };
 
   const site = await startFakeSite([]);
+  const route = (method: string, path: string, handler: SiteHandler) =>
+    site.route(method, path, (req, s) => {
+      const text = state.replyTexts[path];
+      return text === undefined ? handler(req, s) : { headers: { 'content-type': 'application/json' }, body: text };
+    });
   const files = {
     translation: `${site.url}files/translation.json`,
     shipAliases: `${site.url}files/ship_aliases.json`,
@@ -210,7 +221,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     app: `${site.url}files/tarnel.apk`,
   };
 
-  site.route('POST', 'v2/version', () => {
+  route('POST', 'v2/version', () => {
     const v = state.version;
     const record: Record<string, unknown> = {
       versionCode: v.versionCode,
@@ -227,39 +238,39 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     for (const key of state.omitVersionKeys) delete record[key];
     return { body: { ...record, ...state.extraVersionKeys } };
   });
-  site.route('GET', 'files/translation.json', () => ({ body: state.translations }));
-  site.route('GET', 'files/ship_aliases.json', () => ({ body: state.shipAliases }));
-  site.route('GET', 'files/ship_info.zip', () => ({
+  route('GET', 'files/translation.json', () => ({ body: state.translations }));
+  route('GET', 'files/ship_aliases.json', () => ({ body: state.shipAliases }));
+  route('GET', 'files/ship_info.zip', () => ({
     headers: { 'content-type': 'application/zip' },
     body: state.shipInfoArchive,
   }));
-  site.route('GET', 'files/tarnel.apk', () => ({
+  route('GET', 'files/tarnel.apk', () => ({
     headers: { 'content-type': 'application/vnd.android.package-archive' },
     body: state.appPackage,
   }));
-  site.route('POST', 'v2/addTranslation', (req) => {
+  route('POST', 'v2/addTranslation', (req) => {
     const texts = (req.json as { texts?: unknown } | undefined)?.texts;
     if (!Array.isArray(texts)) return { status: 400, body: { code: 1, message: 'texts required' } };
     state.uploadedTexts.push(texts.map(String));
     return OK;
   });
-  site.route('POST', 'v2/addUpgradeShipRecord', (req) => {
+  route('POST', 'v2/addUpgradeShipRecord', (req) => {
     const ships = (req.json as { ships?: unknown } | undefined)?.ships;
     if (!Array.isArray(ships)) return { status: 400, body: { code: 1, message: 'ships required' } };
     state.uploadedShips.push(ships);
     return OK;
   });
-  site.route('POST', 'client/info', (req) => {
+  route('POST', 'client/info', (req) => {
     state.clientInfoNotes.push(req.json);
     return OK;
   });
-  site.route('POST', 'v2/upgrade/path', (req) => {
+  route('POST', 'v2/upgrade/path', (req) => {
     if (state.upgradePathReply !== undefined) return { body: state.upgradePathReply };
     return upgradePathReply(state.shipAliases, req.json, state.upgradePath);
   });
-  site.route('GET', 'promotion/all', () => ({ body: state.promotions }));
+  route('GET', 'promotion/all', () => ({ body: state.promotions }));
   // The image server (the stand-in serves it too) holds the introduction document the settings page opens.
-  site.route('GET', config.introPath, () => ({ body: INTRO_PAGE }));
+  route('GET', config.introPath, () => ({ body: INTRO_PAGE }));
   imageServerModule(site);
 
   return {

@@ -29,6 +29,9 @@ const renegade = {
 };
 const roc = { id: 42, name: 'Greycat ROC', alias: ['ROC'], skus: [{ title: 'a', price: 5500 }] };
 
+/** The file's text with the one price written as given. */
+const priced = (price: string) => `[{"id":42,"name":"Greycat ROC","alias":[],"skus":[{"title":"a","price":${price}}]}]`;
+
 async function writeFileJson(value: unknown): Promise<void> {
   await writeFile(file(), JSON.stringify(value));
 }
@@ -92,9 +95,16 @@ describe('reading the file', () => {
     ['missing', null],
     ['not JSON', '[{'],
     ['not an array', '{"id":1}'],
+    ['holding a price written with a fraction', priced('5500.0')],
+    ['holding a price written with an exponent', priced('55e2')],
   ])('reads as empty when the file is %s', async (_case, text) => {
     if (text !== null) await writeFile(file(), text);
     expect(await repo().readShipAliases()).toEqual([]);
+  });
+
+  it('reads a price written as an integer', async () => {
+    await writeFile(file(), priced('5500'));
+    expect((await repo().readShipAliases()).map((s) => s.getHighestSku())).toEqual([5500]);
   });
 
   it('does not read the file again once the cache is filled', async () => {

@@ -207,7 +207,7 @@ describe('ShipInfoRepo failures', () => {
 
   it.each(requiredRefs)('ends the load with an error when %s names a missing record', async (_, parts) => {
     await install(baseShipDataSet().add('ship.json', shipStore('SHIP_BROKEN', 'ARM_LIGHT', 90, parts)));
-    await expect(repo().getShips()).rejects.toThrow('Ship SHIP_BROKEN');
+    await expect(repo().getShips()).rejects.toThrow('舰船 SHIP_BROKEN');
     expect(repo().ships).toEqual([]);
   });
 
@@ -215,7 +215,7 @@ describe('ShipInfoRepo failures', () => {
     await install(
       baseShipDataSet().add('ship.json', shipStore('SHIP_BROKEN', 'ARM_NONE', 90, { shields: [{ ref: 'X' }] })),
     );
-    await expect(repo().getShips()).rejects.toThrow('shield "X" not found');
+    await expect(repo().getShips()).rejects.toThrow('找不到护盾 "X"');
   });
 
   it('drops every ship when armor.json fails, and logs the file', async () => {
@@ -230,7 +230,7 @@ describe('ShipInfoRepo failures', () => {
   it('ends the load when a listed shield is in a broken shield.json, then loads once it is mended', async () => {
     const set = baseShipDataSet();
     await install(set.setText('shield.json', '[{"ref": '));
-    await expect(repo().getShips()).rejects.toThrow('shield "SHLD_VEIL_S1" not found');
+    await expect(repo().getShips()).rejects.toThrow('找不到护盾 "SHLD_VEIL_S1"');
     expect(logged).toEqual([expect.stringContaining('shield.json: SyntaxError')]);
     expect(repo().armors).toHaveLength(2);
 

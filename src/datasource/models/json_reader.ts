@@ -1,5 +1,7 @@
 // The shared helpers of every strict JSON record reader: required, optional and defaulted keys are read
-// the same way everywhere, and a missing key or a value of another type raises a JsonTypeError.
+// the same way everywhere, and a missing key or a value of another type raises a JsonTypeError. Its
+// message may reach a toast, so it is Chinese; the key stays as the reply writes it.
+import { LosslessNumber } from 'lossless-json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -7,53 +9,59 @@ export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
 }
 
+// A whole number written with a fraction or exponent comes from the strict decoder as a LosslessNumber.
 function kindOf(v: unknown): string {
   if (v === null) return 'null';
-  if (Array.isArray(v)) return 'array';
-  return typeof v;
+  if (Array.isArray(v)) return '数组';
+  if (v instanceof LosslessNumber) return `数字 ${v.value}`;
+  if (typeof v === 'number') return `数字 ${v}`;
+  if (typeof v === 'string') return '文本';
+  if (typeof v === 'boolean') return '布尔值';
+  return '对象';
 }
 
 function fail(key: string, expected: string, v: unknown): never {
-  throw new JsonTypeError(`"${key}": expected ${expected}, got ${kindOf(v)}`);
+  if (v === undefined) throw new JsonTypeError(`缺少 "${key}" (应为${expected})`);
+  throw new JsonTypeError(`"${key}" 应为${expected}, 实际为${kindOf(v)}`);
 }
 
 export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function asMap(v: unknown, what = 'value'): JsonMap {
-  if (!isMap(v)) fail(what, 'object', v);
+export function asMap(v: unknown, what = '值'): JsonMap {
+  if (!isMap(v)) fail(what, '对象', v);
   return v;
 }
 
-export function asList(v: unknown, what = 'value'): unknown[] {
-  if (!Array.isArray(v)) fail(what, 'array', v);
+export function asList(v: unknown, what = '值'): unknown[] {
+  if (!Array.isArray(v)) fail(what, '数组', v);
   return v;
 }
 
-export function asString(v: unknown, what = 'value'): string {
-  if (typeof v !== 'string') fail(what, 'text', v);
+export function asString(v: unknown, what = '值'): string {
+  if (typeof v !== 'string') fail(what, '文本', v);
   return v;
 }
 
-export function asInt(v: unknown, what = 'value'): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(what, 'integer', v);
+export function asInt(v: unknown, what = '值'): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(what, '整数', v);
   return v;
 }
 
 /** Any JSON number. */
-export function asNum(v: unknown, what = 'value'): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(what, 'number', v);
+export function asNum(v: unknown, what = '值'): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(what, '数字', v);
   return v;
 }
 
 /** Any JSON number, truncated toward zero. */
-export function asTruncInt(v: unknown, what = 'value'): number {
+export function asTruncInt(v: unknown, what = '值'): number {
   return Math.trunc(asNum(v, what));
 }
 
-export function asBool(v: unknown, what = 'value'): boolean {
-  if (typeof v !== 'boolean') fail(what, 'boolean', v);
+export function asBool(v: unknown, what = '值'): boolean {
+  if (typeof v !== 'boolean') fail(what, '布尔值', v);
   return v;
 }
 

@@ -15,7 +15,7 @@ const dateTime: Kind<Date> = {
   read(v, where) {
     const text = asString(v, where);
     const d = parseISO(text);
-    if (!isValid(d)) throw new JsonTypeError(`"${where}": expected an ISO-8601 date-time, got ${JSON.stringify(text)}`);
+    if (!isValid(d)) throw new JsonTypeError(`"${where}" 应为 ISO-8601 日期时间, 实际为 ${JSON.stringify(text)}`);
     return d;
   },
   write: localDateTimeText,

@@ -47,6 +47,6 @@ export class FilterUpgradeShip {
   async execute(): Promise<FilteredShipResponse> {
     const variables = { fromId: this.fromId, toId: this.toId };
     const reply = await RsiApiClient.instance().upgradeGraphql({ query: this.query, variables });
-    return FilteredShipResponse.fromJson(asMap(reply.data, 'upgrade store reply'));
+    return FilteredShipResponse.fromJson(asMap(reply.data, '升级商店回复'));
   }
 }

@@ -62,7 +62,7 @@ export class InitShipUpgrade {
   async execute(): Promise<UpgradeShipInfo[] | null> {
     const reply = await RsiApiClient.instance().upgradeGraphql({ query: this.query, variables: {} });
     if (reply.status !== 200) return null;
-    const data = reqMap(asMap(reply.data, 'upgrade store reply'), 'data');
+    const data = reqMap(asMap(reply.data, '升级商店回复'), 'data');
     return reqList(data, 'ships', (v, where) => UpgradeShipInfo.fromJson(asMap(v, where)));
   }
 }

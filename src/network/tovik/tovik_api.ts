@@ -23,8 +23,8 @@ export interface MissingShip {
   readonly id: number;
 }
 
-// Download hosts do not always label JSON as such; a body that arrived as text is decoded here.
-// The upgrade path's ids and prices must be written as integers: its reply goes to the strict reader.
+// The records' integers (versions, ids, prices) must be written as integers, so their replies go to the
+// strict reader, whatever type the host labels them with.
 function strictJsonBody(response: AxiosResponse): unknown {
   try {
     return decodeJson(rawBodyText(response.data));
@@ -33,6 +33,8 @@ function strictJsonBody(response: AxiosResponse): unknown {
   }
 }
 
+// Download hosts do not always label JSON as such; a body that arrived as text is decoded here. The
+// translation map takes any number as its text, so JSON.parse serves it.
 function jsonBody(response: AxiosResponse): unknown {
   const data: unknown = response.data;
   if (typeof data !== 'string') return data;
@@ -73,13 +75,13 @@ export class TovikApiClient {
   }
 
   async getTarnelVersion(version: string, androidVersion: string, systemModel: string): Promise<TarnelVersionProperty> {
-    const response = await this.basicPost({ version, androidVersion, systemModel }, 'v2/version');
-    return TarnelVersionProperty.fromJson(jsonBody(response), 'version record');
+    const response = await this.basicPost({ version, androidVersion, systemModel }, 'v2/version', RAW_BODY);
+    return TarnelVersionProperty.fromJson(strictJsonBody(response), '版本记录');
   }
 
   async getShipUpgradePath(upgradeConfig: ShipUpgradeConfig): Promise<ShipUpgradeResponse> {
     const response = await this.basicPost(upgradeConfig.toJson(), 'v2/upgrade/path', RAW_BODY);
-    return ShipUpgradeResponse.fromJson(strictJsonBody(response), 'upgrade path reply');
+    return ShipUpgradeResponse.fromJson(strictJsonBody(response), '升级路线回复');
   }
 
   async uploadNotTranslatedTexts(texts: readonly string[]): Promise<void> {
@@ -96,20 +98,20 @@ export class TovikApiClient {
   }
 
   async getAllPromotionCodes(): Promise<PromotionCode[]> {
-    const response = await this._dio.get(`${this.baseUrl}promotion/all`);
-    return asList(jsonBody(response), 'promotion list').map((v) => PromotionCode.fromJson(v, 'promotion code'));
+    const response = await this._dio.get(`${this.baseUrl}promotion/all`, RAW_BODY);
+    return asList(strictJsonBody(response), '兑换码列表').map((v, i) => PromotionCode.fromJson(v, `兑换码列表[${i}]`));
   }
 
   /** The translation map at the record's absolute address; every value becomes its text form. */
   async getTranslationMap(url: string): Promise<Map<string, string>> {
     const response = await this._dio.get(url);
-    const m = asMap(jsonBody(response), 'translation map');
+    const m = asMap(jsonBody(response), '翻译表');
     return new Map(Object.entries(m).map(([key, value]) => [key, translationText(value)]));
   }
 
   /** The alias list at the record's absolute address, in reply order. */
   async getShipAliases(url: string): Promise<ShipAlias[]> {
-    const response = await this._dio.get(url);
-    return asList(jsonBody(response), 'ship alias list').map((v) => ShipAlias.fromJson(v));
+    const response = await this._dio.get(url, RAW_BODY);
+    return asList(strictJsonBody(response), '舰船别名列表').map((v, i) => ShipAlias.fromJson(v, `舰船别名列表[${i}]`));
   }
 }

@@ -83,6 +83,9 @@ describe('RecaptchaV3.getRecaptchaToken', () => {
 
   it('raises a NetworkError when the service cannot be reached', async () => {
     captcha.faults.breakConnection = true;
-    await expect(RecaptchaV3.getRecaptchaToken()).rejects.toBeInstanceOf(NetworkError);
+    const error = await RecaptchaV3.getRecaptchaToken().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    // The purchase toast shows this message: the cause in Chinese, as for every other request.
+    expect((error as NetworkError).message).toBe('连接被中断');
   });
 });

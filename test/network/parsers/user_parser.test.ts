@@ -239,7 +239,7 @@ describe('page readers', () => {
   it.each([
     ['<div class="spent-line"></div>', /消费记录为空/],
     ['<p>nothing here</p>', /没有消费记录/],
-    ['<div class="spent-line"><b>$ abc USD</b></div>', /Not a dollar amount/],
+    ['<div class="spent-line"><b>$ abc USD</b></div>', /无效的金额/],
   ])('refuses the billing page %s', (html, error) => {
     expect(() => readTotalSpent(page(html))).toThrow(error);
   });

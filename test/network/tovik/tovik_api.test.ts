@@ -27,6 +27,15 @@ afterEach(async () => {
 
 const api = () => TovikApiClient.instance();
 
+// Reply texts with one number written as the row gives it, the rest as the records ask.
+const versionText = (versionCode: string) =>
+  `{"versionCode":${versionCode},"versionName":"2.1.0","shipAliasVersionCode":3,"shipAliasUrl":"a",` +
+  '"translationVersionCode":5,"translationUrl":"t","appUrl":"p","updateContent":"",' +
+  '"shipInfoVersionCode":2,"shipInfoUrl":"s","ratio":2.0}';
+const aliasText = (id: string, price: string, upgradeId: string) =>
+  `[{"id":${id},"name":"Cutter","chineseName":null,"alias":[],"skus":[{"title":"t","price":${price}}],` +
+  `"upgrade_id":${upgradeId}}]`;
+
 const upgradeConfig = () =>
   new ShipUpgradeConfig({
     from_ship_id: 2,
@@ -139,6 +148,16 @@ describe('replies', () => {
     ]);
   });
 
+  it('reads integers written as integers, and passes over a real in a key no record lists', async () => {
+    backend.state.replyTexts = {
+      'v2/version': versionText('21'),
+      'files/ship_aliases.json': aliasText('7', '4500', '1007'),
+    };
+    expect((await api().getTarnelVersion('v', 'm', 's')).versionCode).toBe(21);
+    const [ship] = await api().getShipAliases(backend.files.shipAliases);
+    expect([ship?.id, ship?.getHighestSku(), ship?.upgradeId]).toEqual([7, 4500, 1007]);
+  });
+
   it('reads the alias list in reply order', async () => {
     const list = await api().getShipAliases(backend.files.shipAliases);
     expect(list.map((s) => s.name)).toEqual(sampleShipAliases.map((s) => s.name));
@@ -227,9 +246,46 @@ describe('failures', () => {
       { translations: ['a'] },
     ],
     ['the alias list is an object', () => api().getShipAliases(backend.files.shipAliases), { shipAliases: {} }],
+    [
+      'a promotion code that is a number',
+      () => api().getAllPromotionCodes(),
+      { promotions: [{ chinese_title: 'a', promo: 'p', currency: 'USD', code: 7 }] },
+    ],
+    [
+      'a version code written with a fraction',
+      () => api().getTarnelVersion('v', 'm', 's'),
+      { replyTexts: { 'v2/version': versionText('21.0') } },
+    ],
+    [
+      'a version reply that is not JSON',
+      () => api().getTarnelVersion('v', 'm', 's'),
+      { replyTexts: { 'v2/version': 'Service unavailable' } },
+    ],
+    [
+      'an alias price written with a fraction',
+      () => api().getShipAliases(backend.files.shipAliases),
+      { replyTexts: { 'files/ship_aliases.json': aliasText('7', '4500.0', '1007') } },
+    ],
+    [
+      'an alias id written with an exponent',
+      () => api().getShipAliases(backend.files.shipAliases),
+      { replyTexts: { 'files/ship_aliases.json': aliasText('7e0', '4500', '1007') } },
+    ],
+    [
+      'an upgrade id written with a fraction',
+      () => api().getShipAliases(backend.files.shipAliases),
+      { replyTexts: { 'files/ship_aliases.json': aliasText('7', '4500', '1007.0') } },
+    ],
   ])('%s is a type error', async (_case, call, state) => {
     Object.assign(backend.state, state);
     await expect(call()).rejects.toBeInstanceOf(JsonTypeError);
+  });
+
+  it('says in Chinese which key holds a number of the wrong kind', async () => {
+    backend.state.replyTexts = { 'v2/version': versionText('21.0') };
+    await expect(api().getTarnelVersion('v', 'm', 's')).rejects.toThrow(
+      new JsonTypeError('"versionCode" 应为整数, 实际为数字 21.0'),
+    );
   });
 
   it('says in Chinese that an upgrade path reply is not JSON', async () => {

@@ -98,7 +98,7 @@ describe('ShipFullPage', () => {
     await installShipData(t, baseShipDataSet().set('shield.json', []));
     await open();
     await settle();
-    const reason = 'Ship SHIP_KESTREL_MK2: shield "SHLD_VEIL_S1" not found';
+    const reason = '舰船 SHIP_KESTREL_MK2: 找不到护盾 "SHLD_VEIL_S1"';
     expect(host.textContent).toBe(`舰船数据加载失败${reason}重试`);
     expect(host.querySelector('ion-spinner')).toBeNull();
     expect(errors).toEqual([`Error loading ship data: Exception: ${reason}`]);

@@ -18,8 +18,8 @@ export class PromotionalCodeValidation extends record(
   /** An accepted code may come without a reason; a refused one always names it. */
   static override fromJson<T>(this: abstract new (...args: never) => T, json: unknown, where?: string): T {
     const m = asMap(json, where ?? 'validate');
-    if (!('error' in m)) throw new JsonTypeError('"error": expected text, got absent');
-    if (m.error === null && m.isValid !== true) throw new JsonTypeError('"error": expected text, got null');
+    if (!('error' in m)) throw new JsonTypeError('缺少 "error" (应为文本)');
+    if (m.error === null && m.isValid !== true) throw new JsonTypeError('"error" 应为文本, 实际为null');
     // biome-ignore lint/complexity/noThisInStatic: the record base reads the rest, for this class
     return super.fromJson(json, where) as T;
   }

@@ -10,7 +10,7 @@ export class ApplyUpgradeToken {
   /** Done unless "success" is 0; a cart the store calls invalid is emptied first. */
   async execute(): Promise<void> {
     const reply = await RsiApiClient.instance().basicPost({ jwt: this.jwt }, 'api/store/v2/cart/token');
-    const body = asMap(reply.data, 'cart token reply');
+    const body = asMap(reply.data, '购物车令牌回复');
     if (body.success !== 0) return;
     if (body.msg === 'Invalid cart') await clearInvalidCart();
     const code = body.code;

@@ -42,7 +42,7 @@ export class UpgradeStep {
 
   /** A step object read back from a saved chain; its ships are looked up by upgrade id. */
   static fromJson(json: unknown): UpgradeStep {
-    const m = asMap(json, 'upgrade step');
+    const m = asMap(json, '升级步骤');
     const fromProduct = reqString(m, 'fromProduct');
     const toProduct = reqString(m, 'toProduct');
     const cost = reqInt(m, 'cost');
@@ -88,8 +88,8 @@ export async function saveStepsToStorage(steps: readonly UpgradeStep[], slot: nu
 export async function getStepsFromStorage(slot: number): Promise<UpgradeStep[]> {
   const text = await platform().prefs.getString(stepsKey(slot));
   if (text === null) return [];
-  return asList(JSON.parse(text), 'saved chain').map((v, i) =>
-    UpgradeStep.fromJson(JSON.parse(asString(v, `saved chain[${i}]`))),
+  return asList(JSON.parse(text), '升级链存档').map((v, i) =>
+    UpgradeStep.fromJson(JSON.parse(asString(v, `升级链存档[${i}]`))),
   );
 }
 
@@ -280,8 +280,8 @@ export async function updateUpgradeSteps(
 function slotLabel(text: string | null): string {
   if (text === null) return EMPTY_SLOT_LABEL;
   try {
-    const steps: JsonMap[] = asList(JSON.parse(text), 'saved chain').map((v, i) =>
-      asMap(JSON.parse(asString(v, `saved chain[${i}]`)), 'upgrade step'),
+    const steps: JsonMap[] = asList(JSON.parse(text), '升级链存档').map((v, i) =>
+      asMap(JSON.parse(asString(v, `升级链存档[${i}]`)), '升级步骤'),
     );
     const first = steps[0];
     const last = steps[steps.length - 1];
