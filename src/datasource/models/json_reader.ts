@@ -7,6 +7,11 @@ export type JsonMap = Record<string, unknown>;
 
 export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
+
+  // Shown to the player in the failure toasts: no class name in front of the Chinese text.
+  override toString(): string {
+    return `数据格式不对: ${this.message}`;
+  }
 }
 
 // A whole number written with a fraction or exponent comes from the strict decoder as a LosslessNumber.

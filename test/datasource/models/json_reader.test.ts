@@ -9,6 +9,7 @@ import {
   asString,
   JsonTypeError,
 } from '../../../src/datasource/models/json_reader';
+import { errorText } from '../../../src/errors';
 
 describe('the type errors', () => {
   // Each row: the read that fails, then the message a toast may show.
@@ -26,5 +27,13 @@ describe('the type errors', () => {
     ['an array', () => asMap([1], 'data'), '"data" 应为对象, 实际为数组'],
   ])('name the key and both kinds for %s', (_case, read, message) => {
     expect(read).toThrow(new JsonTypeError(message));
+  });
+});
+
+describe('the type error as a toast shows it', () => {
+  it('is the message after a Chinese word, without the class name', () => {
+    expect(errorText(new JsonTypeError('"price" 应为整数, 实际为文本'))).toBe(
+      '数据格式不对: "price" 应为整数, 实际为文本',
+    );
   });
 });

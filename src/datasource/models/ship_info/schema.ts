@@ -20,6 +20,11 @@ export class ShipDataError extends JsonTypeError {
     super(detail);
   }
 
+  // Only written to the console, with the file it was read from.
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+
   /** Puts one outer step (a key, or a list position as "[i]") in front of the path. */
   within(segment: string): this {
     this.segments.unshift(segment);
