@@ -31,7 +31,7 @@ const CONNECTION_CAUSES: readonly (readonly [RegExp, string])[] = [
   [/CERT|certificate|SSLHandshake|SSLPeerUnverified|not verified|altnames|self.signed|Trust anchor/i, '服务器证书无效'],
   [/ENOTFOUND|EAI_AGAIN|getaddrinfo|UnknownHost|Unable to resolve host|No address associated/i, '找不到服务器地址'],
   [/ETIMEDOUT|ESOCKETTIMEDOUT|timed? ?out|after \d+ ?ms/i, '连接超时'],
-  [/ECONNREFUSED|Connection refused|Failed to connect|Failed to fetch/i, '服务器拒绝连接'],
+  [/ECONNREFUSED|Connection refused|refused the connection|Failed to connect|Failed to fetch/i, '服务器拒绝连接'],
   [
     /ECONNRESET|EPIPE|socket hang up|Connection reset|Broken pipe|unexpected end of stream|closed without an answer/i,
     '连接被中断',

@@ -15,6 +15,7 @@ describe('connectionFailureText', () => {
     ['Node: hung up', nodeError('socket hang up', 'ECONNRESET'), '连接被中断'],
     ['Node: reset', nodeError('read ECONNRESET', 'ECONNRESET'), '连接被中断'],
     ['Android: reset', new Error('Connection reset by peer'), '连接被中断'],
+    ['the relay: the socket refused', new Error('The relay refused the connection'), '服务器拒绝连接'],
     ['the relay: no answer', new Error('The relay closed without an answer'), '连接被中断'],
     ['Node: timed out', nodeError('connect ETIMEDOUT 203.0.113.9:443', 'ETIMEDOUT'), '连接超时'],
     ['Android: read timed out', new Error('Read timed out'), '连接超时'],

@@ -8,6 +8,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
+import { NetworkError, statusFailureText } from '../errors';
 import { nativeBiometric } from './biometric';
 import {
   confirmBiometric,
@@ -176,7 +177,7 @@ const browserFiles: Files = {
 function transportDownload(http: HttpTransport) {
   return async (url: string, path: string, onProgress?: DownloadProgress): Promise<void> => {
     const reply = await http.request({ method: 'GET', url, headers: {} });
-    if (reply.status < 200 || reply.status > 299) throw new Error(`Download failed with status code ${reply.status}`);
+    if (reply.status < 200 || reply.status > 299) throw new NetworkError(statusFailureText(reply.status), reply.status);
     onProgress?.(reply.body.length, reply.body.length);
     await browserFiles.writeAtomic(path, reply.body);
   };

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../app_version';
+import { NetworkError, statusFailureText } from '../errors';
 import { memoryTextStore, typedPrefs } from './prefs';
 import { serialByKey } from './serial';
 import { removeStaleTemps, type TempSweep, tempFileName } from './temp_files';
@@ -27,6 +28,8 @@ import type {
   WebViewHost,
 } from './types';
 import { requireHttp } from './urls';
+
+const DOWNLOAD_INTERRUPTED = '下载中断';
 
 export type ChannelHandler = (method: string, args: Record<string, unknown>) => Promise<unknown>;
 
@@ -152,7 +155,7 @@ async function nodeDownload(url: string, target: string, onProgress?: DownloadPr
     const status = res.statusCode ?? 0;
     if (status < 200 || status > 299) {
       res.resume();
-      throw new Error(`Download failed with status code ${status}`);
+      throw new NetworkError(statusFailureText(status), status);
     }
     const lengthHeader = res.headers['content-length'];
     const total = lengthHeader === undefined ? null : Number(lengthHeader);
@@ -167,12 +170,12 @@ async function nodeDownload(url: string, target: string, onProgress?: DownloadPr
           onProgress?.(received, total);
         });
         res.on('error', reject);
-        res.on('aborted', () => reject(new Error('Download interrupted')));
+        res.on('aborted', () => reject(new NetworkError(DOWNLOAD_INTERRUPTED)));
         out.on('error', reject);
         out.on('finish', resolve);
         res.pipe(out);
       });
-      if (total !== null && received !== total) throw new Error('Download interrupted');
+      if (total !== null && received !== total) throw new NetworkError(DOWNLOAD_INTERRUPTED);
       await fs.rename(tmp, target);
     } catch (e) {
       out.destroy();

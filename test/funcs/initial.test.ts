@@ -149,7 +149,7 @@ describe('startup', () => {
       () => {
         backend.faults = { match: (r) => r.path === 'files/ship_info.zip', status: 500 };
       },
-      'status code 500',
+      '状态码 500',
     ],
     [
       'an error page that is no archive',

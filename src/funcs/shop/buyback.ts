@@ -12,7 +12,7 @@ export async function addBuybackPledgeToCart(item: BuybackItem): Promise<void> {
 
 /** The steps run strictly one after the other: each needs the cookies the one before set. */
 export async function addUpgradeBuybackItemToCart(item: BuybackItem): Promise<void> {
-  if (!item.isUpgrade) throw new AppException('This is not an upgrade item');
+  if (!item.isUpgrade) throw new AppException('这不是升级包');
   const client = RsiApiClient.instance();
   await client.setAuthToken();
   await client.setBuybackToken(item.formShipId, item.id, item.toShipId, item.toSkuId);

@@ -52,7 +52,7 @@ export async function handleUpgradePurchaseWithConfirmation(
   fromShipId: number,
   count: number,
 ): Promise<UpgradePurchaseOutcome> {
-  if (!Number.isSafeInteger(count) || count < 1) throw new RangeError(`Not a quantity to buy: ${count}`);
+  if (!Number.isSafeInteger(count) || count < 1) throw new RangeError(`无效的购买数量: ${count}`);
   let left = count;
   while (left >= 1) {
     await clearCart();

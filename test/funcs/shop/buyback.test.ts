@@ -91,7 +91,7 @@ describe('addUpgradeBuybackItemToCart', () => {
 
   it('refuses an entry that is no upgrade, sending nothing', async () => {
     await expect(addUpgradeBuybackItemToCart(sampleBuybackItem({ id: 301 }))).rejects.toThrow(
-      'This is not an upgrade item',
+      '这不是升级包',
     );
     expect(site.log).toEqual([]);
   });

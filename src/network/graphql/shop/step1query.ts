@@ -47,7 +47,7 @@ export class Step1Query {
   async execute(): Promise<StoreData> {
     const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
     const body: unknown = reply.data;
-    if (!isMap(body) || !isMap(body.data)) throw new AppException('The store sent no cart');
+    if (!isMap(body) || !isMap(body.data)) throw new AppException('商店没有返回购物车');
     return StoreData.fromJson(body.data, 'data');
   }
 }
