@@ -90,9 +90,7 @@ describe('addUpgradeBuybackItemToCart', () => {
   });
 
   it('refuses an entry that is no upgrade, sending nothing', async () => {
-    await expect(addUpgradeBuybackItemToCart(sampleBuybackItem({ id: 301 }))).rejects.toThrow(
-      '这不是升级包',
-    );
+    await expect(addUpgradeBuybackItemToCart(sampleBuybackItem({ id: 301 }))).rejects.toThrow('这不是升级包');
     expect(site.log).toEqual([]);
   });
 
