@@ -347,24 +347,21 @@ export class MainDataModel extends Listenable {
 
   async _updateHangarItems(): Promise<void> {
     const current = this._accountGuard();
-    // The raw list is written by the repository and once more here; it is shown while both writes run,
-    // and a failed write still fails the refresh.
-    const { items: raw, written } = await this.hangarRepo.fetchHangarItems(current);
-    const files = Promise.all([written, this.hangarRepo.writeHangarItems(raw, current)]);
-    files.catch(() => undefined);
+    const raw = await this.hangarRepo.fetchHangarItems();
+    // The raw list is shown first and written after (twice, as the repository's refresh and then the
+    // state write it), so that the account's save and the list do not wait behind the large file; a
+    // failed write still fails the refresh. Writes are checked for the account when they are queued.
     await this._showRefreshedHangar(raw, current);
-    await files;
+    await this.hangarRepo.writeHangarItems(raw, current);
+    await this.hangarRepo.writeHangarItems(raw, current);
   }
 
   private async _showRefreshedHangar(raw: readonly HangarItem[], current: () => boolean): Promise<void> {
     const priced = await this._prepareHangar(raw);
     if (!current()) return;
     const user = this.currentUser;
-    // The account is saved while the names are translated; the list is shown once it is saved.
-    const saved = this._applyTotals(priced) && user !== null ? this.userRepo.addUser(user) : null;
-    saved?.catch(() => undefined);
+    if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
     const translated = await translateHangarItem(priced);
-    await saved;
     if (!current()) return;
     this._hangarItems = translated;
     this.notifyListeners();

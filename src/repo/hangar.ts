@@ -37,18 +37,16 @@ export class HangarRepo {
    * file while `stillCurrent` holds. Fails with the first failing page's error and then writes nothing.
    */
   async refreshHangarItems(stillCurrent: () => boolean = always): Promise<HangarItem[]> {
-    const { items, written } = await this.fetchHangarItems(stillCurrent);
-    await written;
+    const items = await this.fetchHangarItems();
+    await this.writeHangarItems(items, stillCurrent);
     return items;
   }
 
   /**
-   * As `refreshHangarItems`, but hands the list back as soon as its file write is queued, with that
-   * write's future: the list can be shown while the file is written.
+   * Every hangar page, as `refreshHangarItems` reads them, without writing the file: the list can be
+   * shown first. `writeHangarItems` writes it later as it was read.
    */
-  async fetchHangarItems(
-    stillCurrent: () => boolean = always,
-  ): Promise<{ items: HangarItem[]; written: Promise<string> }> {
+  async fetchHangarItems(): Promise<HangarItem[]> {
     const api = RsiApiClient.instance();
     // Each record is encoded for the file with its page, while the next batch is on its way, so that
     // the file's text is ready when the last page is.
@@ -64,7 +62,7 @@ export class HangarRepo {
     const read = pages.flat();
     const items = read.map((r) => r.item);
     this._readTexts.set(items, `[${read.map((r) => r.json).join(',')}]`);
-    return { items, written: this.writeHangarItems(items, stillCurrent) };
+    return items;
   }
 
   async getHangarItemByPage(page: number): Promise<HangarItem[]> {

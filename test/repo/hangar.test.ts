@@ -40,16 +40,13 @@ describe('HangarRepo.refreshHangarItems over the stand-in site', () => {
     expect(cached.map((i) => i.toJson())).toEqual(items.map((i) => i.toJson()));
   });
 
-  it('writes the file as JSON of the records as read, whatever happens to them while it is written', async () => {
+  it('writes a fetched list as it was read, whatever happened to its records since', async () => {
     setHangar(site, DEMO_ACCOUNT.handle, generateHangar(23, 5));
-    const { items, written } = await HangarRepo.instance().fetchHangarItems();
+    const items = await HangarRepo.instance().fetchHangarItems();
     const asRead = JSON.stringify(items.map((i) => i.toJson()));
-    // Stacking changes the first record of a stack in place while the file is being written.
+    // Stacking changes the first record of a stack in place before the list is written.
     items[0]!.number = 3;
     items[0]!.idList.push(items[1]!.id, items[2]!.id);
-    await written;
-    expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
-    // A later write of the same list still writes the records as they were read.
     await HangarRepo.instance().writeHangarItems(items);
     expect(await readFile(cacheFile(), 'utf8')).toBe(asRead);
   });

@@ -1,10 +1,10 @@
 // Reads a numbered list of website pages (hangar, buy-back, pledge log) ten pages at a time until a batch
-// holds an empty page. Each page is read inside its own pool task as soon as it arrives, so a page that
-// cannot be read fails at that moment and the batch fails with whichever error came first in time. A
-// site that never ends its list (every page full, or the same page over and over) stops the read with an
-// error instead of looping forever.
+// holds an empty page. Each page is read as soon as it arrives, so a page that cannot be read fails at
+// that moment and the batch fails with whichever error came first in time. Every request of a read goes
+// through one pool of ten, so at most ten are ever in flight. A site that never ends its list (every
+// page full, or the same page over and over) stops the read with an error instead of looping forever.
 import { AppException } from '../../errors';
-import { runAsyncFunctionWithParams } from '../utils';
+import { WorkerPool } from '../utils';
 
 /** No account has this many list pages; a longer list means the site keeps answering full pages. */
 export const MAX_LIST_PAGES = 1000;
@@ -22,10 +22,10 @@ export interface PagedList<R, T> {
   /** Whether the pages after the first empty page of the last batch still count. */
   keepAfterEmpty: boolean;
   /**
-   * Ask for the next batch as soon as every reply of this batch has arrived and its last page is read
-   * and holds entries, before the other pages that arrived with it are read, so that their reading
-   * overlaps the next batch's network wait. Only a site with a gap in its list (an empty page followed
-   * by full ones) makes this ask for pages that are then not used.
+   * Ask for the next batch as soon as the last page of this batch is read and holds entries: its
+   * requests then take the pool's places as this batch's replies free them, and the reading of this
+   * batch's other pages overlaps their network wait. Only a site with a gap in its list (an empty page
+   * followed by full ones) makes this ask for pages that are then not used.
    */
   prefetch: boolean;
 }
@@ -48,12 +48,18 @@ function sameKeys<T>(list: PagedList<unknown, T>, a: readonly T[], b: readonly T
   return a.length === b.length && a.every((entry, i) => list.key(entry) === list.key(b[i]!));
 }
 
-/** Whether the reader still takes batches: a batch asked for early must not ask for more after that. */
-interface ReadState {
+// A request still queued when the read has ended or failed is not sent; nothing waits for its page.
+const STOPPED = new AppException('已停止读取');
+
+/** What the batches of one read share. */
+interface ReadState<R> {
+  /** Every request of the read, at most ten at once, started in the order they were asked for. */
+  readonly pool: WorkerPool<number, R>;
+  /** Set once the read ends or a page fails: no batch asks for another after that. */
   done: boolean;
 }
 
-/** Ten pages fetched through a fresh worker pool, each read as soon as its reply arrives. */
+/** Ten pages fetched through the read's pool, each read as soon as its reply arrives. */
 class PageBatch<R, T> {
   /** The entries of the batch's pages, in page order. */
   readonly pages: Promise<T[][]>;
@@ -61,69 +67,67 @@ class PageBatch<R, T> {
   next: PageBatch<R, T> | null = null;
   private readonly lastPage: number;
   private readonly early: boolean;
-  private waiting = BATCH_SIZE;
-  private lastFull = false;
 
   constructor(
     private readonly list: PagedList<R, T>,
-    private readonly state: ReadState,
+    private readonly state: ReadState<R>,
     readonly first: number,
   ) {
     this.lastPage = first + BATCH_SIZE - 1;
     this.early = list.prefetch && this.lastPage < MAX_LIST_PAGES;
     const pages = Array.from({ length: BATCH_SIZE }, (_, i) => first + i);
-    const read = (page: number) => this.readPage(page);
-    if (this.early) {
-      // The last page is asked for first: its reply then comes first and is read while the others
-      // arrive, so that the next batch goes out as soon as the last of them is in.
-      const replies = runAsyncFunctionWithParams(read, [this.lastPage, ...pages.slice(0, -1)]);
-      this.pages = replies.then(([last, ...rest]) => [...rest, last!]);
-    } else {
-      this.pages = runAsyncFunctionWithParams(read, pages);
-    }
+    // With prefetch the last page is asked for first: its reply then tends to come first and is read
+    // while the others arrive, so the next batch is asked for as early as can be.
+    const order = this.early ? [this.lastPage, ...pages.slice(0, -1)] : pages;
+    const read = new Map(order.map((page) => [page, this.readPage(page)]));
+    this.pages = settleInTime(pages.map((page) => read.get(page)!));
   }
 
   private async readPage(page: number): Promise<T[]> {
     let reply: R;
     try {
-      reply = await this.list.fetch(page);
+      reply = await this.state.pool.addTask(
+        (p) => (this.state.done ? Promise.reject(STOPPED) : this.list.fetch(p)),
+        page,
+      );
     } catch (e) {
-      this.fail();
+      this.state.done = true;
       throw e;
-    } finally {
-      this.waiting -= 1;
-      this.askEarly();
     }
     // The last page decides whether the next batch goes out early, so it is read first of the pages
     // that arrived together; the others wait their turn behind it and behind arriving replies.
     if (this.early && page !== this.lastPage) await nextTurn();
     try {
       const entries = this.list.read(reply, page);
-      if (page === this.lastPage && entries.length > 0) {
-        this.lastFull = true;
-        this.askEarly();
-      }
+      if (page === this.lastPage && entries.length > 0) this.askEarly();
       return entries;
     } catch (e) {
-      this.fail();
+      this.state.done = true;
       throw e;
     }
   }
 
-  // A failed page fails the read (or, in a batch asked for early and then not used, nothing), so no
-  // batch asks for more after it.
-  private fail(): void {
-    this.state.done = true;
-  }
-
-  // Only once nothing of this batch is on the network, so that at most ten requests are ever in flight.
   private askEarly(): void {
     if (!this.early || this.state.done || this.next !== null) return;
-    if (this.waiting > 0 || !this.lastFull) return;
     this.next = new PageBatch(this.list, this.state, this.lastPage + 1);
     // Left unused when this batch turns out to end the list or fails.
     this.next.pages.catch(() => {});
   }
+}
+
+/** Every value in order once all have settled; else the failure that came first in time. */
+async function settleInTime<V>(futures: readonly Promise<V>[]): Promise<V[]> {
+  const failures: unknown[] = [];
+  const values = await Promise.all(
+    futures.map((f) =>
+      f.catch((e: unknown) => {
+        failures.push(e);
+        return undefined;
+      }),
+    ),
+  );
+  if (failures.length > 0) throw failures[0];
+  return values as V[];
 }
 
 /**
@@ -131,7 +135,7 @@ class PageBatch<R, T> {
  * (and, with `keepAfterEmpty`, the rest of its batch). Fails with the error of the page that failed first.
  */
 export async function readAllPages<R, T>(list: PagedList<R, T>): Promise<T[][]> {
-  const state: ReadState = { done: false };
+  const state: ReadState<R> = { pool: new WorkerPool<number, R>(), done: false };
   try {
     return await readBatches(list, state);
   } finally {
@@ -139,7 +143,7 @@ export async function readAllPages<R, T>(list: PagedList<R, T>): Promise<T[][]> 
   }
 }
 
-async function readBatches<R, T>(list: PagedList<R, T>, state: ReadState): Promise<T[][]> {
+async function readBatches<R, T>(list: PagedList<R, T>, state: ReadState<R>): Promise<T[][]> {
   const pages: T[][] = [];
   let previous: T[] = [];
   let batch = new PageBatch(list, state, 1);

@@ -87,7 +87,7 @@ describe('readAllPages', () => {
     }
   });
 
-  it('with prefetch, asks for the next batch once the batch has arrived and its last page is full, before reading the rest', async () => {
+  it('with prefetch, asks for the next batch once the last page is read and full, before reading the rest', async () => {
     const events: string[] = [];
     let arrive!: () => void;
     const allArrive = new Promise<void>((resolve) => {
@@ -156,17 +156,43 @@ describe('readAllPages', () => {
     expect(events.indexOf('read 1')).toBeLessThan(events.indexOf('arrived 2'));
   });
 
-  it('asks for no further batch once the read has failed', async () => {
+  it('sends no request once the read has failed', async () => {
+    let askedWhenFailed = -1;
     const { source, asked } = list(upTo(100), {
       prefetch: true,
       read: (reply, page) => {
-        if (page === 3) throw new AppException('page 3 cannot be read');
+        if (page === 3) {
+          askedWhenFailed = asked.length;
+          throw new AppException('page 3 cannot be read');
+        }
         return reply;
       },
     });
     await expect(readAllPages(source)).rejects.toThrow('page 3 cannot be read');
     await sleep(20);
-    expect(Math.max(...asked)).toBeLessThanOrEqual(20);
+    expect(asked).toHaveLength(askedWhenFailed);
+  });
+
+  it('with prefetch, keeps at most ten requests in flight while the next batch takes the places that free up', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const events: string[] = [];
+    const { source } = list(upTo(25), {
+      prefetch: true,
+      fetch: async (page) => {
+        events.push(`asked ${page}`);
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        // The first batch's last page comes back at once, its other pages later.
+        await sleep(page === 10 || page > 10 ? 0 : 20);
+        inFlight -= 1;
+        events.push(`arrived ${page}`);
+        return upTo(25)(page);
+      },
+    });
+    expect((await readAllPages(source)).flat()).toHaveLength(50);
+    expect(most).toBe(10);
+    expect(events.indexOf('asked 20')).toBeLessThan(events.indexOf('arrived 1'));
   });
 
   it('stops a site that answers the same page over and over', async () => {
