@@ -228,8 +228,11 @@ export class MainDataModel extends Listenable {
     }
   }
 
-  /** A check that stays true while the lists belong to the account they belonged to when it was made. */
-  private _accountGuard(): () => boolean {
+  /**
+   * A check that stays true while the account current when it was made stays current (no switch to
+   * another, no sign-out), so that work started for one account can tell it is no longer wanted.
+   */
+  accountGuard(): () => boolean {
     const generation = this._accountGeneration;
     return () => generation === this._accountGeneration;
   }
@@ -285,7 +288,7 @@ export class MainDataModel extends Listenable {
 
   /** The cached hangar, stacked, priced and translated. Returns at once. */
   readHangarItems(): void {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     detach(
       (async () => {
         const priced = await this._prepareHangar(await this.hangarRepo.readHangarItems());
@@ -304,7 +307,7 @@ export class MainDataModel extends Listenable {
   }
 
   readBuybackItems(): void {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     detach(
       (async () => {
         const items = await this.buybackRepo.readBuybackItems();
@@ -326,7 +329,7 @@ export class MainDataModel extends Listenable {
   }
 
   async readHangarLogs(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     const logs = await this.hangarLogRepo.readHangarLogs();
     if (!current()) return;
     this.hangarLogs = logs;
@@ -334,7 +337,7 @@ export class MainDataModel extends Listenable {
   }
 
   async refreshHangarLogs(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     await this._forCurrentAccount(async () => {
       const logs = await this.hangarLogRepo.refreshHangarLogs(current);
       if (!current()) return;
@@ -346,7 +349,7 @@ export class MainDataModel extends Listenable {
   // Refreshes.
 
   async _updateHangarItems(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     const raw = await this.hangarRepo.refreshHangarItems(current);
     // Encoded at once, before stacking changes the records; the list is shown while the file is
     // written, and a failed write still fails the refresh.
@@ -384,7 +387,7 @@ export class MainDataModel extends Listenable {
   }
 
   async _updateBuybackItems(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     const items = await this.buybackRepo.refreshBuybackItems(current);
     const priced = await calculateBuybackPrice(stackBuybackItems(items));
     if (!current()) return;
@@ -405,7 +408,7 @@ export class MainDataModel extends Listenable {
    */
   private _forCurrentAccount(refresh: () => Promise<void>): () => Promise<void> {
     return async () => {
-      const current = this._accountGuard();
+      const current = this.accountGuard();
       try {
         await refresh();
       } catch (e) {
@@ -424,7 +427,7 @@ export class MainDataModel extends Listenable {
       await refresh();
     } catch (e) {
       if (e instanceof ParserError) {
-        const unchanged = this._accountGuard();
+        const unchanged = this.accountGuard();
         showAlert('登录失效, 正在重新登陆');
         if (await this.reLogin()) {
           showToast('重新登录成功');
@@ -451,7 +454,7 @@ export class MainDataModel extends Listenable {
   async reLogin(): Promise<boolean> {
     const user = this.currentUser;
     if (user === null) return false;
-    const unchanged = this._accountGuard();
+    const unchanged = this.accountGuard();
     let status: LoginStatus;
     try {
       status = await loginFirstStep(user.email, user.password);
@@ -492,7 +495,7 @@ export class MainDataModel extends Listenable {
 
   /** The upgrade store's ship lists for the account just made current; a start-up signed out read none. */
   private async _reloadShipUpgrade(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     try {
       await this.initShipUpgrade();
       if (!current()) return;

@@ -12,7 +12,6 @@ import { startup } from '../../src/funcs/initial';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
-import type { HttpRequest } from '../../src/platform/types';
 import { HangarRepo } from '../../src/repo/hangar';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
 import { resetInstances } from '../../src/singleton';
@@ -34,7 +33,7 @@ import {
   sessionState,
 } from '../fakes/site/session';
 import { storeSiteState } from '../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { holdRequests, installTestPlatform, type TestPlatform } from '../helpers/platform';
 import { sampleUser } from '../helpers/users';
 
 const shown = vi.hoisted(() => [] as string[]);
@@ -751,34 +750,11 @@ describe('changing the account', () => {
     ['log refresh', 'hangar_logs.json', 'api/account/pledgeLog', (m: MainDataModel) => m.refreshHangarLogs()],
   ] as const;
 
-  /** Holds the requests that `held` picks until `release`; `reached` settles once the first one waits. */
-  function holdRequests(held: (req: HttpRequest) => boolean) {
-    let release = () => {};
-    let reach = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const reached = new Promise<void>((resolve) => {
-      reach = resolve;
-    });
-    const transport = t.platform.http;
-    t.platform.http = {
-      request: async (req) => {
-        if (held(req)) {
-          reach();
-          await gate;
-        }
-        return transport.request(req);
-      },
-    };
-    return { reached, release };
-  }
-
   it('an automatic sign-in of the previous account that ends after the switch leaves the new one current', async () => {
     const model = await demoLoaded();
     otherOnSite();
     const other = await otherSignedIn();
-    const gate = holdRequests((req) => req.url.endsWith('api/launcher/v3/signin'));
+    const gate = holdRequests(t, (req) => req.url.endsWith('api/launcher/v3/signin'));
     expireSessions(site);
     const running = model.updateHangarItems();
     await gate.reached;
@@ -807,6 +783,7 @@ describe('changing the account', () => {
       const other = await otherSignedIn();
       const demoToken = RsiApiClient.instance().rsiToken;
       const gate = holdRequests(
+        t,
         (req) => new URL(req.url).pathname === `/${path}` && req.headers['x-rsi-token'] === demoToken,
       );
       const running = refresh(model);
