@@ -7,6 +7,8 @@ import {
   calculateShipPrice,
   filterHangarItemsByType,
   hangarTotals,
+  priceHangarItems,
+  reportMissingShips,
   stackHangarItems,
   translateHangarItem,
 } from '../funcs/hangar_utils';
@@ -282,16 +284,23 @@ export class MainDataModel extends Listenable {
     return true;
   }
 
-  private async _prepareHangar(raw: readonly HangarItem[]): Promise<HangarItem[]> {
-    return calculateShipPrice(stackHangarItems(filterHangarItemsByType(this, raw)));
+  private _stackHangar(raw: readonly HangarItem[]): HangarItem[] {
+    return stackHangarItems(filterHangarItemsByType(this, raw));
   }
 
-  /** The cached hangar, stacked, priced and translated. Returns at once. */
+  /**
+   * The cached hangar, stacked, priced and translated. Returns at once. A failed report of the ships
+   * missing from the alias list only costs a console line: it is no part of the list, and a backend
+   * out of reach must not leave the cached hangar unshown.
+   */
   readHangarItems(): void {
     const current = this.accountGuard();
     detach(
       (async () => {
-        const priced = await this._prepareHangar(await this.hangarRepo.readHangarItems());
+        const { priced, missing } = priceHangarItems(this._stackHangar(await this.hangarRepo.readHangarItems()));
+        await reportMissingShips(missing).catch((e: unknown) =>
+          console.error(`Error reporting missing ships: ${errorText(e)}`),
+        );
         if (!current()) return;
         if (this._applyTotals(priced)) {
           this.notifyListeners();
@@ -355,12 +364,17 @@ export class MainDataModel extends Listenable {
     // written, and a failed write still fails the refresh.
     const written = this.hangarRepo.writeHangarItems(raw, current);
     written.catch(() => undefined);
-    await this._showRefreshedHangar(raw, current);
-    await written;
+    try {
+      await this._showRefreshedHangar(raw, current);
+    } finally {
+      // A refresh that fails after the fetch (the missing-ships report, say) still ends with the
+      // fetched list in the cache, and the list shown as it was.
+      await written;
+    }
   }
 
   private async _showRefreshedHangar(raw: readonly HangarItem[], current: () => boolean): Promise<void> {
-    const priced = await this._prepareHangar(raw);
+    const priced = await calculateShipPrice(this._stackHangar(raw));
     if (!current()) return;
     const user = this.currentUser;
     if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
