@@ -14,6 +14,7 @@ import {
   hangarAccount,
   hangarList,
   hangarPageRequests,
+  holdNextDismissal,
   PHONE,
   pledge,
   pullToRefresh,
@@ -375,17 +376,7 @@ test.describe('the hangar tab right after signing in', () => {
     await page.getByLabel('邮箱').fill(account.email);
     await page.getByLabel('密码').fill(account.password);
     // The sheet's way out is held at its start, so that the list is pulled while the sheet still goes.
-    await page.evaluate(() => {
-      const held = window as { heldAnimations?: Animation[] };
-      const hold = (sheet: HTMLElement) => {
-        held.heldAnimations = sheet.shadowRoot?.getAnimations() ?? [];
-        for (const a of held.heldAnimations) a.pause();
-      };
-      document.addEventListener('ionModalWillDismiss', (e) => queueMicrotask(() => hold(e.target as HTMLElement)), {
-        once: true,
-        capture: true,
-      });
-    });
+    const leaving = await holdNextDismissal(page);
     await page.locator('ion-button', { hasText: '下一步' }).locator('visible=true').click();
     await expect(page.getByText('我的机库')).toBeVisible();
     const { area, refresher } = hangarList(page);
@@ -399,12 +390,8 @@ test.describe('the hangar tab right after signing in', () => {
     const started = await refreshStarts(refresher);
     await dragDown(page, box.x + box.width / 2, box.y + box.height / 2 - 120);
     expect(await sheet.count(), 'the sheet was still going away during the pull').toBe(1);
-    expect(
-      await page.evaluate(() => (window as { heldAnimations?: Animation[] }).heldAnimations?.length),
-    ).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      for (const a of (window as { heldAnimations?: Animation[] }).heldAnimations ?? []) a.play();
-    });
+    expect(await leaving.held()).toBeGreaterThan(0);
+    await leaving.release();
     await started();
     await expect.poll(() => hangarPageRequests(site, from)).toContain('1');
     await expect(byId(page, 111)).toBeVisible();

@@ -142,6 +142,34 @@ export async function refresherReady(refresher: Locator): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Holds the way out of the next sheet or pushed page at its start, so that the page beneath can be
+ * touched while the overlay still goes; `release` lets it go on. `held` tells how many of its
+ * animations were caught (none means the hold came too late to hold anything).
+ */
+export async function holdNextDismissal(
+  page: Page,
+): Promise<{ held: () => Promise<number>; release: () => Promise<void> }> {
+  await page.evaluate(() => {
+    const w = window as { heldAnimations?: Animation[] };
+    const hold = (overlay: HTMLElement) => {
+      w.heldAnimations = overlay.shadowRoot?.getAnimations() ?? [];
+      for (const a of w.heldAnimations) a.pause();
+    };
+    document.addEventListener('ionModalWillDismiss', (e) => queueMicrotask(() => hold(e.target as HTMLElement)), {
+      once: true,
+      capture: true,
+    });
+  });
+  return {
+    held: () => page.evaluate(() => (window as { heldAnimations?: Animation[] }).heldAnimations?.length ?? 0),
+    release: () =>
+      page.evaluate(() => {
+        for (const a of (window as { heldAnimations?: Animation[] }).heldAnimations ?? []) a.play();
+      }),
+  };
+}
+
 /** Watches the refresher from now on: the returned call waits until it has started one more refresh. */
 export async function refreshStarts(refresher: Locator): Promise<() => Promise<void>> {
   const before = Number((await refresher.getAttribute('data-e2e-refreshes')) ?? '0');

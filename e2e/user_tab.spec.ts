@@ -8,11 +8,15 @@ import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
 import {
   cards,
+  dragDown,
   hangarAccount,
+  holdNextDismissal,
   PHONE,
   type Pullable,
   pullDown,
   pullToRefresh,
+  refresherReady,
+  refreshStarts,
   screenshot,
   signIn,
   TABLET,
@@ -140,5 +144,33 @@ test.describe('the user tab', () => {
     expect(paths).toContain(`/citizens/${account.handle}`);
     expect(paths).not.toContain('/account/pledges');
     await screenshot(page, 'user-tab-refreshed.png');
+  });
+
+  test('a pull while the settings page is still going away reads the profile again', async ({ page, app }) => {
+    const { site } = app.stand;
+    const account = await openUserTab(page, site, app.url);
+    await user(page).getByText('设置', { exact: true }).click();
+    await expect(page.getByText('自定义TarnelApp风格')).toBeVisible();
+    const pushed = page.locator('ion-modal.tarnel-page');
+    const { area, refresher } = userTab(page);
+    // The tap on the tile scrolled the tab down to it; a pull needs the tab at its top.
+    await refresher.evaluate((el) => (el as HTMLElement & { scrollEl?: HTMLElement }).scrollEl?.scrollTo(0, 0));
+    // The page's way out is held at its start, so that the tab is pulled while the page still goes.
+    const leaving = await holdNextDismissal(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(leaving.held, { message: 'the way out of the page is held' }).toBeGreaterThan(0);
+    await refresherReady(refresher);
+    const box = await area.boundingBox();
+    if (box === null) throw new Error('The user tab is not shown');
+
+    const from = site.log.length;
+    const started = await refreshStarts(refresher);
+    await dragDown(page, box.x + box.width / 2, box.y + 160);
+    expect(await pushed.count(), 'the page was still going away during the pull').toBe(1);
+    await screenshot(page, 'settings-page-held-leaving.png');
+    await leaving.release();
+    await started();
+    await expect.poll(() => site.log.slice(from).map((r) => r.url.pathname)).toContain(`/citizens/${account.handle}`);
+    await expect(pushed).toHaveCount(0);
   });
 });

@@ -107,6 +107,8 @@ for (const [size, viewport] of [
           await page.screenshot({ path: test.info().outputPath(`webview-support-${size}.png`) });
         }
         await page.getByRole('button', { name: '关闭' }).click();
+        // A page on its way out lets taps through: the next one opens only once this one is gone.
+        await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
         await tab.close();
       }
     });

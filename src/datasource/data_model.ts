@@ -7,6 +7,8 @@ import {
   calculateShipPrice,
   filterHangarItemsByType,
   hangarTotals,
+  priceHangarItems,
+  reportMissingShips,
   stackHangarItems,
   translateHangarItem,
 } from '../funcs/hangar_utils';
@@ -228,8 +230,11 @@ export class MainDataModel extends Listenable {
     }
   }
 
-  /** A check that stays true while the lists belong to the account they belonged to when it was made. */
-  private _accountGuard(): () => boolean {
+  /**
+   * A check that stays true while the account current when it was made stays current (no switch to
+   * another, no sign-out), so that work started for one account can tell it is no longer wanted.
+   */
+  accountGuard(): () => boolean {
     const generation = this._accountGeneration;
     return () => generation === this._accountGeneration;
   }
@@ -279,16 +284,23 @@ export class MainDataModel extends Listenable {
     return true;
   }
 
-  private async _prepareHangar(raw: readonly HangarItem[]): Promise<HangarItem[]> {
-    return calculateShipPrice(stackHangarItems(filterHangarItemsByType(this, raw)));
+  private _stackHangar(raw: readonly HangarItem[]): HangarItem[] {
+    return stackHangarItems(filterHangarItemsByType(this, raw));
   }
 
-  /** The cached hangar, stacked, priced and translated. Returns at once. */
+  /**
+   * The cached hangar, stacked, priced and translated. Returns at once. A failed report of the ships
+   * missing from the alias list only costs a console line: it is no part of the list, and a backend
+   * out of reach must not leave the cached hangar unshown.
+   */
   readHangarItems(): void {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     detach(
       (async () => {
-        const priced = await this._prepareHangar(await this.hangarRepo.readHangarItems());
+        const { priced, missing } = priceHangarItems(this._stackHangar(await this.hangarRepo.readHangarItems()));
+        await reportMissingShips(missing).catch((e: unknown) =>
+          console.error(`Error reporting missing ships: ${errorText(e)}`),
+        );
         if (!current()) return;
         if (this._applyTotals(priced)) {
           this.notifyListeners();
@@ -304,7 +316,7 @@ export class MainDataModel extends Listenable {
   }
 
   readBuybackItems(): void {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     detach(
       (async () => {
         const items = await this.buybackRepo.readBuybackItems();
@@ -326,7 +338,7 @@ export class MainDataModel extends Listenable {
   }
 
   async readHangarLogs(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     const logs = await this.hangarLogRepo.readHangarLogs();
     if (!current()) return;
     this.hangarLogs = logs;
@@ -334,7 +346,7 @@ export class MainDataModel extends Listenable {
   }
 
   async refreshHangarLogs(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     await this._forCurrentAccount(async () => {
       const logs = await this.hangarLogRepo.refreshHangarLogs(current);
       if (!current()) return;
@@ -346,18 +358,23 @@ export class MainDataModel extends Listenable {
   // Refreshes.
 
   async _updateHangarItems(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     const raw = await this.hangarRepo.fetchHangarItems();
     // The raw list is shown first and written after (twice, as the repository's refresh and then the
     // state write it), so that the account's save and the list do not wait behind the large file; a
     // failed write still fails the refresh. Writes are checked for the account when they are queued.
-    await this._showRefreshedHangar(raw, current);
-    await this.hangarRepo.writeHangarItems(raw, current);
-    await this.hangarRepo.writeHangarItems(raw, current);
+    try {
+      await this._showRefreshedHangar(raw, current);
+    } finally {
+      // A refresh that fails after the fetch (the missing-ships report, say) still ends with the
+      // fetched list in the cache, and the list shown as it was.
+      await this.hangarRepo.writeHangarItems(raw, current);
+      await this.hangarRepo.writeHangarItems(raw, current);
+    }
   }
 
   private async _showRefreshedHangar(raw: readonly HangarItem[], current: () => boolean): Promise<void> {
-    const priced = await this._prepareHangar(raw);
+    const priced = await calculateShipPrice(this._stackHangar(raw));
     if (!current()) return;
     const user = this.currentUser;
     if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
@@ -384,7 +401,7 @@ export class MainDataModel extends Listenable {
   }
 
   async _updateBuybackItems(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     const items = await this.buybackRepo.refreshBuybackItems(current);
     const priced = await calculateBuybackPrice(stackBuybackItems(items));
     if (!current()) return;
@@ -405,7 +422,7 @@ export class MainDataModel extends Listenable {
    */
   private _forCurrentAccount(refresh: () => Promise<void>): () => Promise<void> {
     return async () => {
-      const current = this._accountGuard();
+      const current = this.accountGuard();
       try {
         await refresh();
       } catch (e) {
@@ -424,7 +441,7 @@ export class MainDataModel extends Listenable {
       await refresh();
     } catch (e) {
       if (e instanceof ParserError) {
-        const unchanged = this._accountGuard();
+        const unchanged = this.accountGuard();
         showAlert('登录失效, 正在重新登陆');
         if (await this.reLogin()) {
           showToast('重新登录成功');
@@ -451,7 +468,7 @@ export class MainDataModel extends Listenable {
   async reLogin(): Promise<boolean> {
     const user = this.currentUser;
     if (user === null) return false;
-    const unchanged = this._accountGuard();
+    const unchanged = this.accountGuard();
     let status: LoginStatus;
     try {
       status = await loginFirstStep(user.email, user.password);
@@ -492,7 +509,7 @@ export class MainDataModel extends Listenable {
 
   /** The upgrade store's ship lists for the account just made current; a start-up signed out read none. */
   private async _reloadShipUpgrade(): Promise<void> {
-    const current = this._accountGuard();
+    const current = this.accountGuard();
     try {
       await this.initShipUpgrade();
       if (!current()) return;

@@ -3,7 +3,6 @@
 import { type HangarItem, HangarItemType, type HangarSubItem } from '../datasource/models/hangar';
 import { UpgradeShip } from '../datasource/models/hangar/upgrade_ship';
 import type { ShipAlias } from '../datasource/models/ship_alias';
-import { errorText } from '../errors';
 import { TovikApiClient } from '../network/tovik/tovik_api';
 import { ShipAliasRepo } from '../repo/ship_alias';
 import { TranslationRepo } from '../repo/translation';
@@ -103,21 +102,27 @@ function priceItem(item: HangarItem, index: ShipAliasIndex, missing: Map<number,
 /**
  * Priced copies of the stacks, same order: a package is worth the highest store prices of the ships it
  * holds, an upgrade the price difference of its two ships, either its paid price when that gives 0.
- * Ships of upgrades that the alias list lacks are reported to the backend once per run; the report is
- * awaited, but a backend that cannot be reached only costs a console line, never the hangar.
+ * Beside them, the ships of upgrades that the alias list lacks, once per upgrade id.
  */
-export async function calculateShipPrice(items: readonly HangarItem[]): Promise<HangarItem[]> {
+export function priceHangarItems(items: readonly HangarItem[]): { priced: HangarItem[]; missing: UpgradeShip[] } {
   const index = shipAliasIndex();
   const missing = new Map<number, string>();
   const priced = items.map((item) => priceItem(item, index, missing));
-  if (missing.size > 0) {
-    const ships = [...missing].map(([id, name]) => new UpgradeShip(name, id));
-    try {
-      await TovikApiClient.instance().uploadNotFindShip(ships);
-    } catch (e) {
-      console.error(`Error reporting missing ships: ${errorText(e)}`);
-    }
-  }
+  return { priced, missing: [...missing].map(([id, name]) => new UpgradeShip(name, id)) };
+}
+
+/** Tells the backend of ships the alias list lacks; nothing is sent when there are none. */
+export async function reportMissingShips(ships: readonly UpgradeShip[]): Promise<void> {
+  if (ships.length > 0) await TovikApiClient.instance().uploadNotFindShip(ships);
+}
+
+/**
+ * The stacks priced as `priceHangarItems` does, once the ships missing from the alias list have been
+ * reported: a report that fails fails the pricing with its error.
+ */
+export async function calculateShipPrice(items: readonly HangarItem[]): Promise<HangarItem[]> {
+  const { priced, missing } = priceHangarItems(items);
+  await reportMissingShips(missing);
   return priced;
 }
 

@@ -12,12 +12,18 @@ import { startup } from '../../src/funcs/initial';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
-import type { HttpRequest } from '../../src/platform/types';
 import { HangarRepo } from '../../src/repo/hangar';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
 import { resetInstances } from '../../src/singleton';
 import { type FakeBackend, startFakeBackend } from '../fakes/backend';
-import { type FakeBuyback, generateBuyback, generateHangar, generateLog, sampleHangarItem } from '../fakes/hangar_data';
+import {
+  type FakeBuyback,
+  generateBuyback,
+  generateHangar,
+  generateLog,
+  sampleHangarItem,
+  sampleUpgrade,
+} from '../fakes/hangar_data';
 import { setBuyback } from '../fakes/site/buyback';
 import { DEMO_HANGAR_SIZE, setHangar } from '../fakes/site/hangar';
 import { startSite } from '../fakes/site/index';
@@ -34,7 +40,7 @@ import {
   sessionState,
 } from '../fakes/site/session';
 import { storeSiteState } from '../fakes/site/store';
-import { installTestPlatform, type TestPlatform } from '../helpers/platform';
+import { holdRequests, installTestPlatform, type TestPlatform } from '../helpers/platform';
 import { sampleUser } from '../helpers/users';
 
 const shown = vi.hoisted(() => [] as string[]);
@@ -234,6 +240,23 @@ describe('the cached hangar', () => {
     expect(model.allHangarItems).toHaveLength(2);
     expect(shown).toEqual([]);
   });
+  it('is shown when the backend cannot take the report of its missing ships', async () => {
+    await storeSignedIn();
+    const model = await startModel();
+    await HangarRepo.instance().writeHangarItems([
+      ...cached,
+      sampleUpgrade({ id: 99001, name: 'Zeus Mk II ES' }, { id: 99002, name: 'Ironclad' }, { id: 3 }),
+    ]);
+    backend.faults = { match: (r) => r.path === 'v2/addUpgradeShipRecord', status: 503 };
+    consoleErrors.length = 0;
+    const before = model.allHangarItems;
+
+    model.readHangarItems();
+    await vi.waitFor(() => expect(model.allHangarItems).not.toBe(before));
+    expect(model.allHangarItems.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(consoleErrors.some((e) => e.startsWith('Error reporting missing ships: ') && e.includes('503'))).toBe(true);
+    expect(shown).toEqual([]);
+  });
 });
 
 describe('the searched hangar', () => {
@@ -344,6 +367,31 @@ describe('the hangar refresh', () => {
     failSecondWrite(new Error('disk full'));
     await expect(refresh).rejects.toThrow('disk full');
     expect(hangarWrites).toBe(2);
+  });
+
+  it('fails like a network error when the report of missing ships fails, the fetched list cached and the list shown kept', async () => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    await model.updateHangarItems();
+    expect(backend.state.uploadedShips.length).toBeGreaterThan(0);
+    const shownList = model.allHangarItems;
+    const totals = [model.currentUser?.hangarValue, model.currentUser?.currentHangarValue];
+    const fetched = generateHangar(30, 11);
+    setHangar(site, DEMO_ACCOUNT.handle, fetched);
+    backend.faults = { match: (r) => r.path === 'v2/addUpgradeShipRecord', status: 503 };
+    const notified = countNotifications(model);
+
+    await model.updateHangarItems();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^alert 网络错误: .*503/);
+    expect(model.allHangarItems).toBe(shownList);
+    expect(notified.count).toBe(0);
+    const cache = JSON.parse(await readFile(join(t.dir, 'hangar_items.json'), 'utf8')) as { id: number }[];
+    expect(cache.map((e) => e.id)).toEqual(fetched.map((p) => p.id));
+    expect([model.currentUser?.hangarValue, model.currentUser?.currentHangarValue]).toEqual(totals);
+    expect((await storedUser(DEMO_ACCOUNT.handle))?.hangarValue).toBe(totals[0]);
+    expect(signIns()).toBe(0);
   });
 
   it('runs the start-up sequence again first when the version record never arrived', async () => {
@@ -751,34 +799,11 @@ describe('changing the account', () => {
     ['log refresh', 'hangar_logs.json', 'api/account/pledgeLog', (m: MainDataModel) => m.refreshHangarLogs()],
   ] as const;
 
-  /** Holds the requests that `held` picks until `release`; `reached` settles once the first one waits. */
-  function holdRequests(held: (req: HttpRequest) => boolean) {
-    let release = () => {};
-    let reach = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const reached = new Promise<void>((resolve) => {
-      reach = resolve;
-    });
-    const transport = t.platform.http;
-    t.platform.http = {
-      request: async (req) => {
-        if (held(req)) {
-          reach();
-          await gate;
-        }
-        return transport.request(req);
-      },
-    };
-    return { reached, release };
-  }
-
   it('an automatic sign-in of the previous account that ends after the switch leaves the new one current', async () => {
     const model = await demoLoaded();
     otherOnSite();
     const other = await otherSignedIn();
-    const gate = holdRequests((req) => req.url.endsWith('api/launcher/v3/signin'));
+    const gate = holdRequests(t, (req) => req.url.endsWith('api/launcher/v3/signin'));
     expireSessions(site);
     const running = model.updateHangarItems();
     await gate.reached;
@@ -807,6 +832,7 @@ describe('changing the account', () => {
       const other = await otherSignedIn();
       const demoToken = RsiApiClient.instance().rsiToken;
       const gate = holdRequests(
+        t,
         (req) => new URL(req.url).pathname === `/${path}` && req.headers['x-rsi-token'] === demoToken,
       );
       const running = refresh(model);

@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HangarItemType } from '../../src/datasource/models/hangar';
 import { ShipAlias, Sku } from '../../src/datasource/models/ship_alias';
+import { NetworkError } from '../../src/errors';
 import {
   calculateShipPrice,
   filterHangarItemsByType,
   getStackKey,
   hangarTotals,
+  priceHangarItems,
   shipAliasIndex,
   stackHangarItems,
   trainslateHangarItemName,
@@ -181,12 +183,21 @@ describe('calculateShipPrice', () => {
     expect(priced).toMatchObject({ currentPrice: 1234, fromShip: null, toShip: null });
   });
 
-  it('writes a failed report to the console and still prices the hangar', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('fails with the error of a report the backend refuses', async () => {
     backend.faults = { status: 503 };
-    const [priced] = await calculateShipPrice([upgrade({ id: 10, name: 'A' }, { id: 99, name: 'Z' }, { price: 77 })]);
-    expect(priced?.currentPrice).toBe(77);
-    expect(String(error.mock.calls[0]?.[0])).toMatch(/^Error reporting missing ships: .*503/);
+    const pledge = upgrade({ id: 10, name: 'A' }, { id: 99, name: 'Z' }, { price: 77 });
+    await expect(calculateShipPrice([pledge])).rejects.toSatisfy(
+      (e) => e instanceof NetworkError && e.message.includes('503'),
+    );
+  });
+
+  it('prices without reporting when asked for the missing ships beside the prices', async () => {
+    const pledge = upgrade({ id: 10, name: 'A' }, { id: 99, name: 'Z' }, { price: 77 });
+    const requests = backend.log.length;
+    const { priced, missing } = priceHangarItems([pledge]);
+    expect(priced[0]).toMatchObject({ currentPrice: 77, fromShip: aurora, toShip: null });
+    expect(missing.map((m) => m.toJson())).toEqual([{ name: 'Z', id: 99 }]);
+    expect(backend.log).toHaveLength(requests);
   });
 
   it('sums the two hangar totals over the stacks', async () => {

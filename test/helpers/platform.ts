@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Config, config } from '../../src/config';
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatformOptions } from '../../src/platform/node';
+import type { HttpRequest } from '../../src/platform/types';
 import { resetInstances } from '../../src/singleton';
 
 const defaults: Config = { ...config };
@@ -28,4 +29,30 @@ export async function installTestPlatform(
   setPlatform(platform);
   resetInstances();
   return { dir, platform, dispose: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Holds the requests that `held` picks until `release`; `reached` settles once the first one waits.
+ * Requests that come after `release` pass at once.
+ */
+export function holdRequests(t: TestPlatform, held: (req: HttpRequest) => boolean) {
+  let release = () => {};
+  let reach = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  const transport = t.platform.http;
+  t.platform.http = {
+    request: async (req) => {
+      if (held(req)) {
+        reach();
+        await gate;
+      }
+      return transport.request(req);
+    },
+  };
+  return { reached, release };
 }

@@ -28,6 +28,7 @@ import {
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
 import { singleton } from '../../singleton';
+import { useLeavingModal } from './leaving_modal';
 import styles from './modal_sheet.module.css';
 import {
   addPages,
@@ -323,22 +324,21 @@ function SheetView({ sheet }: { sheet: OpenSheet<unknown> }) {
   if (shown.index !== stack.index) {
     setShown({ index: stack.index, entering: stack.index > shown.index ? 'forward' : 'back' });
   }
-  // A sheet on its way out lets touches through to the page beneath, as soon as it starts to go.
-  const [leaving, setLeaving] = useState(false);
+  const { leavingClass, onWillDismiss } = useLeavingModal();
   const attach = useCallback((modal: HTMLIonModalElement | null) => sheet.attach(modal), [sheet]);
   const canDismiss = useCallback(async (_data?: unknown, role?: string) => sheet.mayDismiss(role), [sheet]);
   return (
     <IonModal
       ref={attach}
       isOpen
-      className={`${styles.sheet} ${SHEET_CLASS}${leaving ? ` ${styles.leaving}` : ''}`}
+      className={`${styles.sheet} ${SHEET_CLASS} ${leavingClass}`}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       backdropDismiss={sheet.dismissible}
       canDismiss={canDismiss}
       aria-label={sheet.label}
       onDidPresent={() => sheet.presented()}
-      onWillDismiss={() => setLeaving(true)}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={() => sheet.finish()}
     >
       <SheetContext.Provider value={sheet}>

@@ -13,6 +13,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useL
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
 import { singleton } from '../../singleton';
+import { useLeavingModal } from '../general/leaving_modal';
 import type { ModalSheetHandle } from '../general/modal_sheet';
 import styles from './page_navigator.module.css';
 
@@ -203,14 +204,16 @@ function PageView({ page }: { page: PushedPage }) {
     const gesture = swipeBack(modal, page);
     return () => gesture.destroy();
   }, [page]);
+  const { leavingClass, onWillDismiss } = useLeavingModal();
   return (
     <IonModal
       ref={attach}
       isOpen
-      className={`${styles.page} tarnel-page`}
+      className={`${styles.page} tarnel-page ${leavingClass}`}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidPresent={() => page.presented()}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={() => page.dismissed()}
     >
       <RouteContext.Provider value={page}>{page.node}</RouteContext.Provider>

@@ -53,15 +53,22 @@ export function _formatTime(time: Date): string {
 /**
  * Reads the current account's profile from the website again; the hangar totals, which the website
  * does not give, are carried over. An error (an expired session, say) leads to one automatic sign-in.
+ * A read that ends after another account became current (or none) is dropped: handing it over would
+ * switch back to the account it was read for.
  */
 export async function refreshUserInfo(model: MainDataModel): Promise<void> {
   const user = model.currentUser;
   if (user === null) return;
+  const current = model.accountGuard();
   const { hangarValue, currentHangarValue } = user;
   let fresh: User | null;
   try {
     fresh = await parseNewUser(user.email, user.password, RsiApiClient.instance().rsiDevice, user.rsiToken);
   } catch (e) {
+    if (!current()) {
+      console.error(`Profile refresh of the previous account dropped: ${errorText(e)}`);
+      return;
+    }
     console.error(`Failed to read the profile: ${errorText(e)}`);
     showToast('用户信息刷新失败, 正在重新登录');
     const signedIn = await model.reLogin().catch((err: unknown) => {
@@ -71,6 +78,7 @@ export async function refreshUserInfo(model: MainDataModel): Promise<void> {
     showToast(signedIn ? '重新登录成功' : '自动登录失败, 请手动登录');
     return;
   }
+  if (!current()) return;
   if (fresh === null) {
     showToast('用户信息刷新失败');
     return;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainDataModel } from '../../../src/datasource/data_model';
+import { MainDataModel } from '../../../src/datasource/data_model';
 import type { User } from '../../../src/datasource/models/user';
+import { TovikAuth } from '../../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../../src/network/api_service';
+import { CURRENT_USER_KEY, UserRepo } from '../../../src/repo/user';
 import {
   _formatPrice,
   _formatRec,
@@ -9,17 +11,21 @@ import {
   orgStarFilled,
   refreshUserInfo,
 } from '../../../src/widgets/user_info/user_page';
+import { type FakeBackend, startFakeBackend } from '../../fakes/backend';
+import { generateHangar } from '../../fakes/hangar_data';
 import { accountProfile } from '../../fakes/site/account';
+import { setHangar } from '../../fakes/site/hangar';
 import { startSite } from '../../fakes/site/index';
 import type { FakeSite } from '../../fakes/site/server';
-import { DEMO_ACCOUNT, expireSessions, openSession } from '../../fakes/site/session';
-import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
+import { DEMO_ACCOUNT, expireSessions, openSession, registerAccount, type SiteAccount } from '../../fakes/site/session';
+import { holdRequests, installTestPlatform, type TestPlatform } from '../../helpers/platform';
 import { sampleUser } from '../../helpers/users';
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock('../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/funcs/toast')>()),
   showToast: (message: string) => shown.push(message),
+  showAlert: (message: string) => shown.push(`alert ${message}`),
 }));
 
 describe('formatting', () => {
@@ -59,6 +65,7 @@ describe('refreshUserInfo', () => {
     const handed: User[] = [];
     const model = {
       currentUser: user,
+      accountGuard: () => () => true,
       updateCurrentUser: async (u: User) => void handed.push(u),
       reLogin: vi.fn(async () => reLoginAnswer),
     };
@@ -133,5 +140,78 @@ describe('refreshUserInfo', () => {
     expect(shown).toEqual(['用户信息刷新失败, 正在重新登录', message]);
     expect(reLogin).toHaveBeenCalledTimes(1);
     expect(handed).toEqual([]);
+  });
+});
+
+describe('refreshUserInfo when the account changes before the profile has been read', () => {
+  const OTHER: SiteAccount = {
+    email: 'other@tarnel.test',
+    password: 'other-pass',
+    handle: 'OtherPilot',
+    nickname: 'Other Pilot',
+  };
+  let site: FakeSite;
+  let backend: FakeBackend;
+  let t: TestPlatform;
+
+  beforeEach(async () => {
+    [site, backend] = await Promise.all([startSite(), startFakeBackend()]);
+    t = await installTestPlatform({ siteRoot: site.url, backendRoot: backend.url });
+    RsiApiClient.instance().setRSIDevice('device-demo');
+    shown.length = 0;
+    for (const level of ['error', 'warn', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all([site.close(), backend.close()]);
+    await t.dispose();
+  });
+
+  /** A stored account with a live session on the site and a small hangar of its own. */
+  async function stored(account: SiteAccount): Promise<User> {
+    registerAccount(site, account);
+    setHangar(site, account.handle, generateHangar(3, 4));
+    const user = sampleUser({
+      handle: account.handle,
+      email: account.email,
+      password: account.password,
+      rsiToken: openSession(site, account.email, 'device-demo', 'active'),
+    });
+    await new UserRepo().addUser(user);
+    return user;
+  }
+
+  it.each([
+    ['another account became current, the read succeeding', false, true],
+    ['another account became current, the read failing', true, true],
+    ['the account was signed out, the read succeeding', false, false],
+    ['the account was signed out, the read failing', true, false],
+  ])('%s: the result is dropped and nobody is signed in', async (_, fails, switched) => {
+    const demo = await stored(DEMO_ACCOUNT);
+    RsiApiClient.instance().rsiToken = demo.rsiToken ?? '';
+    await (await TovikAuth.getInstance()).initialize();
+    const model = new MainDataModel();
+    await model.loaded;
+    const other = await stored(OTHER);
+    const gate = holdRequests(t, (req) => req.headers['x-rsi-token'] === demo.rsiToken);
+
+    const refreshing = refreshUserInfo(model);
+    await gate.reached;
+    if (switched) await model.updateCurrentUser(other);
+    else await model.removeCurrentUser();
+    const handle = t.platform.prefEntries.get(CURRENT_USER_KEY);
+    if (fails) site.faults = { match: (r) => r.headers['x-rsi-token'] === demo.rsiToken, status: 500 };
+    const from = site.log.length;
+    const updates = vi.spyOn(model, 'updateCurrentUser');
+    gate.release();
+    await refreshing;
+
+    expect(updates).not.toHaveBeenCalled();
+    expect(model.currentUser).toBe(switched ? other : null);
+    expect(model.currentUser?.email).toBe(switched ? OTHER.email : undefined);
+    expect(t.platform.prefEntries.get(CURRENT_USER_KEY)).toBe(handle);
+    expect(site.log.slice(from).filter((r) => r.path.includes('launcher'))).toEqual([]);
+    expect(shown).toEqual([]);
   });
 });
