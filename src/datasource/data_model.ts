@@ -4,7 +4,6 @@
 import { errorText, NetworkError } from '../errors';
 import { calculateBuybackPrice, stackBuybackItems } from '../funcs/buyback_utils';
 import {
-  calculateShipPrice,
   filterHangarItemsByType,
   hangarTotals,
   priceHangarItems,
@@ -374,11 +373,16 @@ export class MainDataModel extends Listenable {
   }
 
   private async _showRefreshedHangar(raw: readonly HangarItem[], current: () => boolean): Promise<void> {
-    const priced = await calculateShipPrice(this._stackHangar(raw));
+    const { priced, missing } = priceHangarItems(this._stackHangar(raw));
+    // The names are translated while the report of missing ships is on its way; a failed report
+    // still fails the refresh before anything is saved or shown.
+    const reported = reportMissingShips(missing);
+    reported.catch(() => undefined);
+    const translated = await translateHangarItem(priced);
+    await reported;
     if (!current()) return;
     const user = this.currentUser;
     if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
-    const translated = await translateHangarItem(priced);
     if (!current()) return;
     this._hangarItems = translated;
     this.notifyListeners();
