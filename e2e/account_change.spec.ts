@@ -5,6 +5,7 @@ import type { FakePledge } from '../test/fakes/hangar_data';
 import { LOGIN_ACCOUNTS } from '../test/fakes/site/login';
 import type { FakeSite } from '../test/fakes/site/server';
 import { type SiteAccount, sessionState } from '../test/fakes/site/session';
+import { hold } from '../test/helpers/hold';
 import { expect, test } from './fixtures';
 import { card, cards, hangarAccount, PHONE, pledge, screenshot, signIn, TABLET } from './helpers';
 
@@ -127,14 +128,7 @@ async function relayGate(page: Page) {
   });
   return {
     hold(tokens: string[]) {
-      let release = () => {};
-      let reach = () => {};
-      const gate = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const reached = new Promise<void>((resolve) => {
-        reach = resolve;
-      });
+      const { gate, release, reached, reach } = hold();
       held = { tokens, gate, reach };
       return { reached, release };
     },

@@ -6,6 +6,7 @@ import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatformOptions } from '../../src/platform/node';
 import type { HttpRequest } from '../../src/platform/types';
 import { resetInstances } from '../../src/singleton';
+import { hold } from './hold';
 
 const defaults: Config = { ...config };
 
@@ -36,14 +37,7 @@ export async function installTestPlatform(
  * Requests that come after `release` pass at once.
  */
 export function holdRequests(t: TestPlatform, held: (req: HttpRequest) => boolean) {
-  let release = () => {};
-  let reach = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const reached = new Promise<void>((resolve) => {
-    reach = resolve;
-  });
+  const { gate, release, reached, reach } = hold();
   const transport = t.platform.http;
   t.platform.http = {
     request: async (req) => {

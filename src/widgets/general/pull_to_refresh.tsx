@@ -6,8 +6,9 @@
 //     <Virtuoso className="ion-content-scroll-host" ... />
 //   </IonContent>
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import styles from './pull_to_refresh.module.css';
+import { useSingleRun } from './single_run';
 
 /**
  * Lets the program start a list's pull-to-refresh: the list view attaches itself while it is shown,
@@ -35,18 +36,8 @@ export class RefreshHandle {
  * still runs; a start while one runs is dropped.
  */
 function useHandleRefresh(refresh: RefreshHandle, run: () => Promise<void>): boolean {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const start = useEffectEvent(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void run().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  });
+  const [busy, runOnce] = useSingleRun();
+  const start = useEffectEvent(() => runOnce(run));
 
   useEffect(() => refresh.attach(() => start()), [refresh]);
   return busy;

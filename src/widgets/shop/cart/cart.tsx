@@ -14,7 +14,7 @@ import {
   removeCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react';
 import type { CreditQueryProperty } from '../../../datasource/models/shop/credit_query_property';
 import type { LineItem, StoreData } from '../../../datasource/models/shop/store_model';
 import { errorText } from '../../../errors';
@@ -39,6 +39,7 @@ import { TranslationRepo } from '../../../repo/translation';
 import { onResetInstances } from '../../../singleton';
 import { CachedNetworkImage } from '../../general/cached_network_image';
 import { type ModalSheetHandle, SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
+import { useSingleRun } from '../../general/single_run';
 import { openRsiCartWebview } from '../../webview/rsi_webpage';
 import styles from './cart.module.css';
 
@@ -178,22 +179,6 @@ export function getCartBottomSheet(context: CartSheet, cart: StoreData, credit: 
     ),
     actionBar: <CheckoutButton key={id} cart={cart} />,
   };
-}
-
-/** Runs an action at most once at a time; `busy` while it runs. */
-function useSingleRun(): [busy: boolean, run: (action: () => Promise<void>) => void] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void action().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
-  return [busy, run];
 }
 
 function CartTitle({ context }: { context: CartSheet }) {

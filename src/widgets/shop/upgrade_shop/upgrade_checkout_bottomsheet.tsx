@@ -1,7 +1,6 @@
 // The confirmation page of an upgrade: a normal purchase puts it into the cart and opens the cart sheet;
 // in developer mode the typed quantity is checked out in a loop of orders.
 import { IonButton, IonInput } from '@ionic/react';
-import { useRef, useState } from 'react';
 import type { Skus, UpgradeShipInfo } from '../../../datasource/models/shop/upgrade_ship_info';
 import { AppException, errorText } from '../../../errors';
 import { parseCount } from '../../../funcs/money';
@@ -16,6 +15,7 @@ import {
 import { showToast } from '../../../funcs/toast';
 import { authenticateWithBiometrics } from '../../../funcs/validation';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
+import { useSingleRun } from '../../general/single_run';
 import { openRsiCartWebview } from '../../webview/rsi_webpage';
 import { showCartBottomSheet } from '../cart/cart';
 import type { UpgradeStoreContext } from './upgrade_ship_widget';
@@ -105,19 +105,9 @@ interface QuantityText {
 }
 
 function ConfirmButton({ run }: { run: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onClick = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void run().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const [busy, runOnce] = useSingleRun();
   return (
-    <IonButton className={styles.confirm} expand="block" color="primary" disabled={busy} onClick={onClick}>
+    <IonButton className={styles.confirm} expand="block" color="primary" disabled={busy} onClick={() => runOnce(run)}>
       确认购买
     </IonButton>
   );
