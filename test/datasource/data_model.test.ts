@@ -41,7 +41,7 @@ import {
 } from '../fakes/site/session';
 import { storeSiteState } from '../fakes/site/store';
 import { holdRequests, installTestPlatform, type TestPlatform } from '../helpers/platform';
-import { sampleUser } from '../helpers/users';
+import { sampleUser, storeLiveUser } from '../helpers/users';
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock('../../src/funcs/toast', async (importOriginal) => ({
@@ -562,15 +562,8 @@ describe('reLogin', () => {
 
 describe('updateCurrentUser', () => {
   /** The demo account's record with a live session, as a sign-in on the sign-in page leaves it. */
-  async function signedInElsewhere(): Promise<User> {
-    const user = sampleUser({
-      handle: DEMO_ACCOUNT.handle,
-      email: DEMO_ACCOUNT.email,
-      password: DEMO_ACCOUNT.password,
-      rsiToken: openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active'),
-    });
-    await new UserRepo().addUser(user);
-    return user;
+  function signedInElsewhere(): Promise<User> {
+    return storeLiveUser(site, DEMO_ACCOUNT);
   }
 
   it('switches the session, stores the handle and notifies once the CSRF token is fresh', async () => {

@@ -1,4 +1,7 @@
 import { User, type UserFields } from '../../src/datasource/models/user';
+import { UserRepo } from '../../src/repo/user';
+import type { FakeSite } from '../fakes/site/server';
+import { openSession, type SiteAccount } from '../fakes/site/session';
 
 /** A complete account record; override what a case is about. */
 export function sampleUser(changes: Partial<UserFields> = {}): User {
@@ -34,4 +37,16 @@ export function sampleUser(changes: Partial<UserFields> = {}): User {
     newReferralsCount: 1,
     ...changes,
   });
+}
+
+/** The account's record with a live session on the stand-in site, stored as a sign-in leaves it. */
+export async function storeLiveUser(site: FakeSite, account: SiteAccount): Promise<User> {
+  const user = sampleUser({
+    handle: account.handle,
+    email: account.email,
+    password: account.password,
+    rsiToken: openSession(site, account.email, 'device-demo', 'active'),
+  });
+  await new UserRepo().addUser(user);
+  return user;
 }

@@ -3,7 +3,7 @@ import { MainDataModel } from '../../../src/datasource/data_model';
 import type { User } from '../../../src/datasource/models/user';
 import { TovikAuth } from '../../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../../src/network/api_service';
-import { CURRENT_USER_KEY, UserRepo } from '../../../src/repo/user';
+import { CURRENT_USER_KEY } from '../../../src/repo/user';
 import {
   _formatPrice,
   _formatRec,
@@ -19,7 +19,7 @@ import { startSite } from '../../fakes/site/index';
 import type { FakeSite } from '../../fakes/site/server';
 import { DEMO_ACCOUNT, expireSessions, openSession, registerAccount, type SiteAccount } from '../../fakes/site/session';
 import { holdRequests, installTestPlatform, type TestPlatform } from '../../helpers/platform';
-import { sampleUser } from '../../helpers/users';
+import { sampleUser, storeLiveUser } from '../../helpers/users';
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock('../../../src/funcs/toast', async (importOriginal) => ({
@@ -172,14 +172,7 @@ describe('refreshUserInfo when the account changes before the profile has been r
   async function stored(account: SiteAccount): Promise<User> {
     registerAccount(site, account);
     setHangar(site, account.handle, generateHangar(3, 4));
-    const user = sampleUser({
-      handle: account.handle,
-      email: account.email,
-      password: account.password,
-      rsiToken: openSession(site, account.email, 'device-demo', 'active'),
-    });
-    await new UserRepo().addUser(user);
-    return user;
+    return storeLiveUser(site, account);
   }
 
   it.each([
