@@ -678,15 +678,8 @@ describe('changing the account', () => {
   }
 
   /** A stored record of the other account with a live session, as a sign-in leaves it. */
-  async function otherSignedIn(): Promise<User> {
-    const user = sampleUser({
-      handle: OTHER.handle,
-      email: OTHER.email,
-      password: OTHER.password,
-      rsiToken: openSession(site, OTHER.email, 'device-demo', 'active'),
-    });
-    await new UserRepo().addUser(user);
-    return user;
+  function otherSignedIn(): Promise<User> {
+    return storeLiveUser(site, OTHER);
   }
 
   /** The demo account signed in, its hangar, buy-back list and log fetched and cached. */
