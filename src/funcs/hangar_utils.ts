@@ -91,7 +91,8 @@ function priceItem(item: HangarItem, index: ShipAliasIndex, missing: Map<number,
   }
   const subItems: HangarSubItem[] = item.items.map((sub) => {
     const ship = sub.kind === 'Ship' ? index.byName(sub.title) : null;
-    if (ship === null) return sub.copyWith({});
+    // Records are never changed in place, so a sub-item without a price of its own is shared.
+    if (ship === null) return sub;
     const price = ship.getHighestSku();
     value += price;
     return sub.copyWith({ price });

@@ -27,8 +27,8 @@ export class HangarRepo {
   static readonly instance = singleton(() => new HangarRepo());
 
   private readonly cache = recordListCache(FILE_NAME, (v) => HangarItem.fromJson(v));
-  /** The cache file's text of each list a refresh gave, made as its pages were read. */
-  private readonly _readTexts = new WeakMap<readonly HangarItem[], string>();
+  /** The JSON text of each record of a list a refresh gave, made as its page was read. */
+  private readonly _readTexts = new WeakMap<readonly HangarItem[], readonly string[]>();
 
   private constructor() {}
 
@@ -61,7 +61,10 @@ export class HangarRepo {
     });
     const read = pages.flat();
     const items = read.map((r) => r.item);
-    this._readTexts.set(items, `[${read.map((r) => r.json).join(',')}]`);
+    this._readTexts.set(
+      items,
+      read.map((r) => r.json),
+    );
     return items;
   }
 
@@ -82,7 +85,7 @@ export class HangarRepo {
     // Checked in the same step as the write is queued, so a clearing asked for later lands after it.
     if (!stillCurrent()) return this.cache.path();
     // A list a refresh gave is written as it was read: stacking changes its records in place later.
-    const text = this._readTexts.get(items);
-    return text === undefined ? this.cache.write(items) : this.cache.writeText(text);
+    const texts = this._readTexts.get(items);
+    return texts === undefined ? this.cache.write(items) : this.cache.writeText(`[${texts.join(',')}]`);
   }
 }

@@ -30,20 +30,6 @@ export interface PagedList<R, T> {
   prefetch: boolean;
 }
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-}
-
-/**
- * Resolves once the work queued before it has run. In a browser it is a task of background priority,
- * so that replies still arriving (the next batch's) are taken first; elsewhere a timer.
- */
-function nextTurn(): Promise<unknown> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler !== undefined) return scheduler.postTask(() => undefined, { priority: 'background' });
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function sameKeys<T>(list: PagedList<unknown, T>, a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((entry, i) => list.key(entry) === list.key(b[i]!));
 }
@@ -94,9 +80,6 @@ class PageBatch<R, T> {
       this.state.done = true;
       throw e;
     }
-    // The last page decides whether the next batch goes out early, so it is read first of the pages
-    // that arrived together; the others wait their turn behind it and behind arriving replies.
-    if (this.early && page !== this.lastPage) await nextTurn();
     try {
       const entries = this.list.read(reply, page);
       if (page === this.lastPage && entries.length > 0) this.askEarly();

@@ -112,49 +112,26 @@ describe('readAllPages', () => {
     expect(events.indexOf('asked 20')).toBeLessThan(events.indexOf('read 1'));
   });
 
-  it('with prefetch in a browser, puts the reading of the other pages behind arriving replies', async () => {
-    const priorities: string[] = [];
-    const scheduler = {
-      postTask: (task: () => void, options: { priority: string }) => {
-        priorities.push(options.priority);
-        return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task);
-      },
-    };
-    Object.assign(globalThis, { scheduler });
-    try {
+  it.each([false, true])(
+    'reads each page as it arrives, while later pages of the batch are still on their way (prefetch %s)',
+    async (prefetch) => {
       const events: string[] = [];
-      const { source } = list(upTo(14), {
-        prefetch: true,
+      const { source } = list(upTo(3), {
+        prefetch,
+        fetch: async (page) => {
+          await sleep(page === 1 ? 0 : 20);
+          events.push(`arrived ${page}`);
+          return upTo(3)(page);
+        },
         read: (reply, page) => {
           events.push(`read ${page}`);
           return reply;
         },
       });
-      expect((await readAllPages(source)).flat()).toHaveLength(28);
-      // Nine pages of each of the two batches wait; the last page of each is read at once.
-      expect(priorities).toEqual(Array(18).fill('background'));
-      expect(events.slice(0, 1)).toEqual(['read 10']);
-    } finally {
-      delete (globalThis as { scheduler?: unknown }).scheduler;
-    }
-  });
-
-  it('reads each page as it arrives, while later pages of the batch are still on their way', async () => {
-    const events: string[] = [];
-    const { source } = list(upTo(3), {
-      fetch: async (page) => {
-        await sleep(page === 1 ? 0 : 20);
-        events.push(`arrived ${page}`);
-        return upTo(3)(page);
-      },
-      read: (reply, page) => {
-        events.push(`read ${page}`);
-        return reply;
-      },
-    });
-    await readAllPages(source);
-    expect(events.indexOf('read 1')).toBeLessThan(events.indexOf('arrived 2'));
-  });
+      await readAllPages(source);
+      expect(events.indexOf('read 1')).toBeLessThan(events.indexOf('arrived 2'));
+    },
+  );
 
   it('sends no request once the read has failed', async () => {
     let askedWhenFailed = -1;
