@@ -30,6 +30,20 @@ export interface PagedList<R, T> {
   prefetch: boolean;
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-visible' }): Promise<void>;
+}
+
+/**
+ * Resolves once the work already queued has run (replies that came in meanwhile among it): a task of
+ * normal priority where the browser has a scheduler, else a timer.
+ */
+function nextTurn(): Promise<unknown> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler !== undefined) return scheduler.postTask(() => undefined, { priority: 'user-visible' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function sameKeys<T>(list: PagedList<unknown, T>, a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((entry, i) => list.key(entry) === list.key(b[i]!));
 }
@@ -80,6 +94,10 @@ class PageBatch<R, T> {
       this.state.done = true;
       throw e;
     }
+    // The last page decides whether the next batch goes out early, so it is read at once; the others
+    // wait their turn behind the replies already in, which free places for the next batch's requests
+    // where reading a page takes longer than its wait on the network.
+    if (this.early && page !== this.lastPage) await nextTurn();
     try {
       const entries = this.list.read(reply, page);
       if (page === this.lastPage && entries.length > 0) this.askEarly();
