@@ -10,6 +10,8 @@ import { useMainDataModel, useMainDataModelInstance } from '../../datasource/dat
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
 import { PullToRefresh, type RefreshHandle } from '../general/pull_to_refresh';
+import { SearchingStrip } from '../general/searching_strip';
+import list from '../general/virtual_list.module.css';
 import { ScrollController } from '../hangar/hangar_page';
 import { BuybackItemWidget } from './buyback_item_widget';
 import styles from './buyback_page.module.css';
@@ -54,18 +56,11 @@ export function BuybackPage({ refresh, onScrollToTop }: BuybackPageProps) {
 
   return (
     <div className={styles.page}>
-      {searching && (
-        <div className={styles.strip} role="status">
-          回购筛选中
-          <button type="button" className={styles.cancel} onClick={() => model.clearSearch()}>
-            取消
-          </button>
-        </div>
-      )}
-      <IonContent scrollY={false} className={styles.content}>
+      {searching && <SearchingStrip label="回购筛选中" onCancel={() => model.clearSearch()} />}
+      <IonContent scrollY={false} className={list.content}>
         <PullToRefresh refresh={refresh} run={() => refreshBuyback(model)} />
         <Virtuoso
-          className={`${styles.scroller} ion-content-scroll-host`}
+          className={`${list.scroller} ion-content-scroll-host`}
           data={items}
           fixedItemHeight={ROW_HEIGHT}
           computeItemKey={(_, item) => item.id}

@@ -13,7 +13,9 @@ import { BuybackPage } from '../buyback/buyback_page';
 import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
 import { PullToRefresh, RefreshHandle } from '../general/pull_to_refresh';
+import { SearchingStrip } from '../general/searching_strip';
 import { TabPageView } from '../general/tab_page_view';
+import list from '../general/virtual_list.module.css';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { ProductUpgradeWidget } from './ccu_optimizor/ccu_optimizor_page';
 import { getHangarExportPage } from './hangar_export_bottomsheet';
@@ -292,18 +294,11 @@ function HangarListView({ model, refresh, scrollController }: HangarListViewProp
 
   return (
     <div className={`${styles.list} tarnel-hangar-list`}>
-      {searching && (
-        <div className={styles.strip} role="status">
-          机库筛选中
-          <button type="button" className={styles.stripCancel} onClick={() => model.clearSearch()}>
-            取消
-          </button>
-        </div>
-      )}
-      <IonContent scrollY={false} className={styles.content}>
+      {searching && <SearchingStrip label="机库筛选中" onCancel={() => model.clearSearch()} />}
+      <IonContent scrollY={false} className={list.content}>
         <PullToRefresh refresh={refresh} run={() => refreshHangar(model)} busyClassName="tarnel-hangar-busy" />
         <Virtuoso
-          className={`${styles.scroller} tarnel-hangar-scroller ion-content-scroll-host`}
+          className={`${list.scroller} tarnel-hangar-scroller ion-content-scroll-host`}
           data={items}
           fixedItemHeight={ROW_HEIGHT}
           computeItemKey={itemKey}

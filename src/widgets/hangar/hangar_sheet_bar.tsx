@@ -1,8 +1,7 @@
 // The title bar of the hangar's sheet pages: a round back button, the title (wrapping, over an optional
 // grey note) and a round close button.
-import { IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { RoundButton } from '../general/round_button';
 import styles from './hangar_sheet_bar.module.css';
 
 export interface HangarSheetBarProps {
@@ -16,16 +15,12 @@ export interface HangarSheetBarProps {
 export function HangarSheetBar({ title, subtitle, onBack, onClose }: HangarSheetBarProps) {
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.round} aria-label="返回" onClick={onBack}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+      <RoundButton kind="back" onClick={onBack} />
       <div className={styles.titles}>
         <h2 className={styles.title}>{title}</h2>
         {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
       </div>
-      <button type="button" className={styles.round} aria-label="关闭" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <RoundButton kind="close" onClick={onClose} />
     </div>
   );
 }

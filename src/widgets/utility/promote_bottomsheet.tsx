@@ -2,8 +2,7 @@
 // the website, one after the other in list order, and reports each result in a toast.
 //
 //   await ModalSheetUtil.showUseCaseSelector(null);   // the chosen titles, or null when closed
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonItem, IonList } from '@ionic/react';
 import { useState } from 'react';
 import type { PromotionCode } from '../../datasource/models/tovik/promote_property';
 import { AppException, errorText } from '../../errors';
@@ -11,6 +10,7 @@ import { showToast } from '../../funcs/toast';
 import { PromoteReq, promotionCodeQueryText } from '../../network/graphql/promote';
 import { TovikApiClient } from '../../network/tovik/tovik_api';
 import { type ModalSheetHandle, showModalSheet } from '../general/modal_sheet';
+import { RoundButton } from '../general/round_button';
 import type { NavigationContext } from '../navigation/page_navigator';
 import styles from './promote.module.css';
 
@@ -84,9 +84,7 @@ function PromotePage({ sheet }: { sheet: ModalSheetHandle<string[]> }) {
           <h2 className={styles.title}>礼物兑换</h2>
           <p className={styles.subtitle}>请选择要领取的奖励</p>
         </div>
-        <button type="button" className={styles.round} aria-label="关闭" onClick={() => sheet.close()}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        <RoundButton kind="close" onClick={() => sheet.close()} />
       </div>
       <div className={styles.content}>
         <IonList className={styles.options} lines="none">

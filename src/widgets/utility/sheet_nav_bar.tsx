@@ -1,7 +1,6 @@
 // The top bar of the tools' sheet pages; it stays in view while the page scrolls.
-import { IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { RoundButton } from '../general/round_button';
 import styles from './sheet_nav_bar.module.css';
 
 export interface SheetNavBarProps {
@@ -16,15 +15,9 @@ export interface SheetNavBarProps {
 export function SheetNavBar({ title, height, onBack, onClose }: SheetNavBarProps) {
   return (
     <div className={onBack === undefined ? styles.bar : `${styles.bar} ${styles.withBack}`} style={{ height }}>
-      {onBack !== undefined && (
-        <button type="button" className={styles.round} aria-label="返回" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-      )}
+      {onBack !== undefined && <RoundButton kind="back" onClick={onBack} />}
       <h2 className={styles.title}>{title}</h2>
-      <button type="button" className={styles.round} aria-label="关闭" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <RoundButton kind="close" onClick={onClose} />
     </div>
   );
 }
