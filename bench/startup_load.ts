@@ -4,7 +4,7 @@
 import { MainDataModel } from '../src/datasource/data_model';
 import { mustStartup } from '../src/funcs/initial';
 import { platform, setPlatform } from '../src/platform';
-import { createBrowserPlatform } from '../src/platform/capacitor';
+import { createBrowserPlatform } from '../src/platform/browser';
 import type { Platform } from '../src/platform/types';
 import type { StartupData } from './startup_data';
 

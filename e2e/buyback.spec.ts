@@ -2,7 +2,7 @@
 // and buying a pledge or an upgrade back into the website's cart, which then opens in the web view
 // (in the browser: a new tab, recorded). A buy-back the site refuses opens nothing.
 import type { Locator, Page } from '@playwright/test';
-import type { WebViewLogEntry } from '../src/platform/capacitor';
+import type { WebViewLogEntry } from '../src/platform/browser';
 import type { FakeBuyback } from '../test/fakes/hangar_data';
 import { REFUSALS, REFUSED_ID } from '../test/fakes/site/account_actions';
 import { buybackSiteState, setBuyback } from '../test/fakes/site/buyback';

@@ -2,7 +2,7 @@
 // with its two ships (a ship name opens the ship pages), a gifted pledge that offers to cancel the
 // gift, and a pledge that offers no action but the website page and the log.
 import type { Locator, Page } from '@playwright/test';
-import type { WebViewLogEntry } from '../src/platform/capacitor';
+import type { WebViewLogEntry } from '../src/platform/browser';
 import type { FakeBackend } from '../test/fakes/backend';
 import { expect, test } from './fixtures';
 import {

@@ -1,7 +1,7 @@
 // The tools tab as a player meets it: the top bar, the six tiles and the eight website links. The
 // browser's web-view stand-in opens a new tab and records each address and what went along with it.
 import type { Page } from '@playwright/test';
-import type { WebViewLogEntry } from '../src/platform/capacitor';
+import type { WebViewLogEntry } from '../src/platform/browser';
 import type { FakeSite } from '../test/fakes/site/server';
 import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';

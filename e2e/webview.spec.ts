@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { type Host, startHost } from '../host/server';
 import { buildApp } from '../scripts/build_app';
-import type { WebViewLogEntry } from '../src/platform/capacitor';
+import type { WebViewLogEntry } from '../src/platform/browser';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
 import { type App, test as appTest, expect } from './fixtures';
 import { PHONE, settled, TABLET } from './helpers';
