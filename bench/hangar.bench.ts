@@ -240,7 +240,11 @@ try {
   RsiApiClient.instance().rsiToken = site.token;
   const start = performance.now();
   const raw = await HangarRepo.instance().refreshHangarItems();
-  refreshLine('Node', { refreshMs: performance.now() - start, pledges: raw.length });
+  // The app never runs in Node: this is the test path, shown for comparison only.
+  console.log(
+    `${`full refresh, Node (test path, no bound): ${raw.length} pledges, ${PAGES} pages`.padEnd(52)} ` +
+      `${(performance.now() - start).toFixed(1).padStart(8)} ms`,
+  );
   explain(await networkInNode(), readNode.readMs * PAGES, '');
   const chromiumRun = await refreshInChromium(browser, script, site.url, site.token, workDir);
   refreshLine('Chromium', chromiumRun.figures);

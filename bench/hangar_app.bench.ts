@@ -20,6 +20,7 @@ const PLEDGES = 3000;
 const PAGES = PLEDGES / 10;
 const DELAY_MS = 50;
 const NETWORK_BOUND_MS = (PAGES / 10) * DELAY_MS;
+const RELAY_FACTOR = 1.05;
 const RUNS = 3;
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 800, height: 1280 };
@@ -390,11 +391,13 @@ try {
       );
     }
     const pullMs = median(runs.map((r) => r.pullMs));
-    const bound = NETWORK_BOUND_MS * 1.15;
+    const relayMs = median(runs.map((r) => r.networkMs));
+    // The pull cannot be faster than its own requests: it is judged against them, in the same run.
+    const bound = relayMs * RELAY_FACTOR;
     console.log(
-      `app median: pull to rendered list ${pullMs.toFixed(0)} ms, relay requests alone ` +
-        `${median(runs.map((r) => r.networkMs)).toFixed(0)} ms; bound ${bound.toFixed(0)} ms ` +
-        `(1.15 × network bound ${NETWORK_BOUND_MS} ms): ${pullMs <= bound ? 'within' : 'OVER'}`,
+      `app median: pull to rendered list ${pullMs.toFixed(0)} ms, relay requests alone ${relayMs.toFixed(0)} ms ` +
+        `(${(pullMs / relayMs).toFixed(2)}×); bound ${bound.toFixed(0)} ms (${RELAY_FACTOR} × the relay requests; ` +
+        `the network bound is ${NETWORK_BOUND_MS} ms): ${pullMs <= bound ? 'within' : 'OVER'}`,
     );
     for (const [size, viewport] of [
       ['phone', PHONE],

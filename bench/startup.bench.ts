@@ -13,7 +13,8 @@ import type { StartupFigures } from './startup_load';
 const CHROMIUM = '/usr/bin/chromium';
 const PLEDGES = 3000;
 const RUNS = 5;
-const BOUND_MS = 300;
+// The start is judged against what it cannot do without: reading and parsing its files.
+const BOUND_FACTOR = 2;
 const ORIGIN = 'https://bench.test';
 
 type Bench = typeof import('./startup_load');
@@ -79,9 +80,11 @@ try {
   }
   const first = median(runs.map((r) => r.firstNotificationMs));
   const parse = median(runs.map((r) => r.readParseMs));
+  const bound = parse * BOUND_FACTOR;
   console.log(
-    `Chromium median: first notification ${first.toFixed(0)} ms, read + JSON.parse ${parse.toFixed(0)} ms; ` +
-      `bound ${BOUND_MS} ms: ${first <= BOUND_MS ? 'within' : 'OVER'}`,
+    `Chromium median: first notification ${first.toFixed(0)} ms, read + JSON.parse ${parse.toFixed(0)} ms ` +
+      `(${(first / parse).toFixed(2)}×); bound ${bound.toFixed(0)} ms (${BOUND_FACTOR} × read + JSON.parse): ` +
+      `${first <= bound ? 'within' : 'OVER'}`,
   );
 } finally {
   await rm(workDir, { recursive: true, force: true });

@@ -211,11 +211,14 @@ export class MainDataModel extends Listenable {
   }
 
   async initialize(): Promise<void> {
+    // The cached hangar is the largest file: its read goes on while the smaller ones are read.
+    const current = this.accountGuard();
+    const cachedHangar = this.hangarRepo.readHangarItems();
     await this.initUser();
     this.showRefreshButton = (await platform().prefs.getBool(SHOW_REFRESH_BUTTON_KEY)) ?? false;
     await this.translationRepo.readTranslation();
     await this.shipAliasRepo.getShipAliases();
-    this.readHangarItems();
+    if (current()) this.readHangarItems(cachedHangar);
     this.readBuybackItems();
     this.readCatalogs();
     try {
@@ -288,18 +291,18 @@ export class MainDataModel extends Listenable {
   }
 
   /**
-   * The cached hangar, stacked, priced and translated. Returns at once. A failed report of the ships
+   * The cached hangar (`cached`: a read already on its way), stacked, priced and translated. Returns at
+   * once. A failed report of the ships
    * missing from the alias list only costs a console line: it is no part of the list, and a backend
    * out of reach must not leave the cached hangar unshown.
    */
-  readHangarItems(): void {
+  readHangarItems(cached: Promise<HangarItem[]> = this.hangarRepo.readHangarItems()): void {
     const current = this.accountGuard();
     detach(
       (async () => {
-        const { priced, missing } = priceHangarItems(this._stackHangar(await this.hangarRepo.readHangarItems()));
-        await reportMissingShips(missing).catch((e: unknown) =>
-          console.error(`Error reporting missing ships: ${errorText(e)}`),
-        );
+        const { priced, missing } = priceHangarItems(this._stackHangar(await cached));
+        // The report is no part of the list: the cached hangar does not wait for the backend's answer.
+        detach(reportMissingShips(missing), 'Error reporting missing ships: ');
         if (!current()) return;
         if (this._applyTotals(priced)) {
           this.notifyListeners();

@@ -10,7 +10,7 @@ import {
   recordSystemBars,
   refuseInstall,
 } from './browser_stand_ins';
-import { capacitorFiles, createCapacitorPlatform, type DeviceParts, writeRaw } from './capacitor';
+import { capacitorFiles, createCapacitorPlatform, type DeviceParts, DOCUMENTS_ROOT, writeRaw } from './capacitor';
 import { relayToken, relayTransport } from './relay';
 import { createWebSecureStore } from './secure_web';
 import { serialByKey } from './serial';
@@ -19,10 +19,12 @@ import { requireHttp } from './urls';
 
 /**
  * The plugin's web side keeps each file as one IndexedDB record that a write replaces in one
- * transaction, so a write is atomic by itself; its rename would copy the whole file twice more.
+ * transaction, so a write is atomic by itself; its rename would copy the whole file twice more. With no
+ * temp files there is nothing to sweep at start, and the sweep's listing would read every file whole.
  */
 const browserFiles: Files = {
   ...capacitorFiles,
+  documentsDir: async () => DOCUMENTS_ROOT,
   writeAtomic: (path, data) => serialByKey(path, () => writeRaw(path, data)),
 };
 

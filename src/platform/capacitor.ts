@@ -12,7 +12,8 @@ import { removeStaleTemps, type TempSweep, tempFileName } from './temp_files';
 import { type Files, type HttpTransport, type Platform, PlatformChannelError } from './types';
 
 /** The documents directory as the app names it; files live under Directory.Data (private to the app). */
-const ROOT = '/data';
+export const DOCUMENTS_ROOT = '/data';
+const ROOT = DOCUMENTS_ROOT;
 
 export function relative(path: string): string {
   if (path !== ROOT && !path.startsWith(`${ROOT}/`)) throw new Error(`Not in the documents directory: ${path}`);

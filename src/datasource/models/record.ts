@@ -113,7 +113,19 @@ export function listOf<T>(of: Kind<T>): StartingKind<T[]>;
 export function listOf(of: RecordType | Kind<unknown>): StartingKind<unknown[]> {
   const element = typeof of === 'function' ? recordKind(() => of) : of;
   return {
-    read: (v, where) => asList(v, where).map((e, i) => element.read(e, `${where}[${i}]`)),
+    read: (v, where) => {
+      const list = asList(v, where);
+      const out = new Array<unknown>(list.length);
+      for (let i = 0; i < list.length; i++) {
+        try {
+          out[i] = element.read(list[i], where);
+        } catch {
+          // Reads are pure: the element is read again under its own place, for the error to name it.
+          out[i] = element.read(list[i], `${where}[${i}]`);
+        }
+      }
+      return out;
+    },
     write: (v) => v.map((e) => element.write(e)),
     initial: () => [],
   };

@@ -102,6 +102,10 @@ describe('a record declared as a table of keys and kinds', () => {
     expect(() => LineItem.fromJson('line')).toThrow(JsonTypeError);
   });
 
+  it('names the place of a bad list element in its error', () => {
+    expect(() => LineItem.fromJson({ ...line(), taxDescription: ['VAT', 'GST', 3] })).toThrow(/taxDescription\[2\]/);
+  });
+
   it.each([
     ['a text', { id: 'l2' }],
     ['an optional value now absent', { identifier: null }],
