@@ -15,6 +15,7 @@ import { showModalSheet } from '../general/modal_sheet';
 import type { RefreshHandle } from '../general/pull_to_refresh';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { openRsiCartWebview } from '../webview/rsi_webpage';
+import { cartOpenFailed } from './cart/cart';
 import { SHOP_PAGE_INDEX } from './shop_list_page';
 import { getShopSearchBottomSheet } from './shop_search_bottomsheet';
 import styles from './shop_top_bar.module.css';
@@ -135,11 +136,7 @@ export function ShopTopBar({ refreshKeys }: ShopTopBarProps) {
           </button>
         )}
       </span>
-      <IconButton
-        icon={cartOutline}
-        label="购物车"
-        onClick={() => onPressCart().catch(logged('Could not open the cart'))}
-      />
+      <IconButton icon={cartOutline} label="购物车" onClick={() => onPressCart().catch(cartOpenFailed)} />
       <IconButton
         icon={searchOutline}
         label="搜索"
