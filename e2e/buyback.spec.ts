@@ -11,6 +11,7 @@ import type { SiteAccount } from '../test/fakes/site/session';
 import { storeCart } from '../test/fakes/site/store';
 import { expect, test } from './fixtures';
 import { hangarAccount, PHONE, pledge, screenshot, signIn, TABLET } from './helpers';
+import { operations, sheet } from './shop_helpers';
 
 const entry = (id: number, title: string, changes: Partial<FakeBuyback> = {}): FakeBuyback => ({
   id,
@@ -139,6 +140,38 @@ for (const [size, viewport] of [
       await pull(page, panel(page).locator('[data-virtuoso-scroller]'));
       await expect(buybackCard(page, 4101)).toHaveCount(0);
       await expect(buybackCard(page, 4104)).toContainText('x1');
+    });
+
+    test("a pledge bought back is a line of the shop's cart, which opens", async ({ page, app }) => {
+      const { site } = app.stand;
+      const account = await onBuybackTab(page, app.url, site);
+      const tabOpened = page.context().waitForEvent('page');
+      await buyBack(page, 4101, 'Cutlass Black Standalone Ship');
+      await expect(toast(page, '成功添加回购到购物车')).toBeVisible();
+      await (await tabOpened).close();
+      await page.bringToFront();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.locator('ion-modal.tarnel-page')).toHaveCount(0);
+      const [bought] = storeCart(site, account.handle);
+      expect(bought?.title).toBe('Cutlass Black Standalone Ship');
+
+      await page.getByRole('navigation', { name: '主页' }).getByRole('button', { name: '商店' }).click();
+      await expect(page.getByRole('heading', { name: '商店' })).toBeVisible();
+      const from = site.log.length;
+      await page.getByRole('button', { name: '购物车' }).click();
+      const cart = sheet(page);
+      await expect(cart.getByText('购物车', { exact: true })).toBeVisible();
+      const lines = cart.getByRole('list', { name: '购物车物品' }).locator('[data-sku-id]');
+      await expect(lines).toHaveCount(1);
+      // The store sends the line's picture without a small-picture address: the picture's error view.
+      const line = lines.first();
+      await expect(line).toHaveAttribute('data-sku-id', bought?.skuId ?? '');
+      await expect(line.getByRole('heading')).toHaveText('Cutlass Black Standalone Ship');
+      await expect(line.getByRole('img', { name: '图片加载失败' })).toBeVisible();
+      await expect(line.locator('[data-field="qty"]')).toHaveText('1');
+      await expect(page.getByText(/打开购物车失败/)).toHaveCount(0);
+      expect(operations(site, from).slice(0, 2)).toEqual(['Step1Query', 'Credit']);
+      await screenshot(page, `buyback-shop-cart-${size}.png`);
     });
 
     test('buys an upgrade back through the upgrade store into the cart', async ({ page, app }) => {

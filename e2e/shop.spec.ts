@@ -142,10 +142,13 @@ for (const [size, viewport] of [
       );
       const site = app.stand.site;
       await openShop(page, app, 'ShopSwipe');
-      // Before any change of shop tab the active page is the hangar's: the button refreshes nothing.
-      const from = site.log.length;
+      // Before any change of shop tab the button refreshes the first one, which is shown.
+      let from = site.log.length;
       await page.getByRole('button', { name: '刷新' }).click();
+      await expect(cards(page, '72').first()).toBeVisible();
+      await expect.poll(() => catalogRequests(site, from)).toEqual(['72:1', '72:2', '72:3', '72:4']);
 
+      from = site.log.length;
       const view = page.locator('ion-segment-view');
       const box = await view.boundingBox();
       if (box === null) throw new Error('No category view');
@@ -159,10 +162,11 @@ for (const [size, viewport] of [
       await expect(cards(page, '289').first()).toBeVisible();
       expect(catalogRequests(site, from)).toEqual(['289:1', '289:2']);
 
+      from = site.log.length;
       await showCategory(page, 0);
       await page.getByRole('button', { name: '刷新' }).click();
+      await expect.poll(() => catalogRequests(site, from)).toEqual(['72:1', '72:2', '72:3', '72:4']);
       await expect(cards(page, '72').first()).toBeVisible();
-      expect(catalogRequests(site, from).filter((r) => r.startsWith('72:'))).toEqual(['72:1', '72:2', '72:3', '72:4']);
       await screenshot(page, `shop-refreshed-${size}.png`);
     });
 

@@ -1,5 +1,6 @@
 // The shop's category tabs: a scrollable tab bar over a swipeable view of the category pages, moving
-// together. Every change of tab tells the shared state which shop page is active (100 plus the tab).
+// together. Every change of tab tells the shared state which shop page is active (100 plus the tab), and
+// the shop page which tab is shown.
 import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { useMainDataModelInstance } from '../../datasource/data_model_context';
@@ -14,9 +15,11 @@ export interface ShopListPageProps {
   /** One page per label, in tab order. */
   pages: readonly ReactNode[];
   labels: readonly string[];
+  /** Told the index of every tab moved to. */
+  onTabChange?: (index: number) => void;
 }
 
-export function ShopListPage({ pages, labels }: ShopListPageProps) {
+export function ShopListPage({ pages, labels, onTabChange }: ShopListPageProps) {
   const model = useMainDataModelInstance();
   const [tab, setTab] = useState('0');
   const onChange = (value: unknown) => {
@@ -24,6 +27,7 @@ export function ShopListPage({ pages, labels }: ShopListPageProps) {
     const index = Number(value);
     if (Number.isInteger(index) && index >= 0 && index < labels.length) {
       model.updateActivePageIndex(SHOP_PAGE_INDEX + index);
+      onTabChange?.(index);
     }
   };
   return (

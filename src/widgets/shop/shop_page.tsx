@@ -1,5 +1,5 @@
 // The shop tab: the top bar above the ten store categories.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CatalogTypes } from '../../datasource/models/shop/catalog_types';
 import { RefreshHandle } from '../general/pull_to_refresh';
 import { ShopListPage } from './shop_list_page';
@@ -24,10 +24,15 @@ export const SHOP_TABS: readonly { type: CatalogTypes; label: string }[] = [
 export function ShopPage() {
   // One refresh key per category page, for the top bar's refresh button.
   const [refreshKeys] = useState(() => SHOP_TABS.map(() => new RefreshHandle()));
+  // The tab shown, which the refresh button refreshes: the first until the tabs move.
+  const shownTab = useRef(0);
   return (
     <div className={styles.page}>
-      <ShopTopBar refreshKeys={refreshKeys} />
+      <ShopTopBar refreshKeys={refreshKeys} shownTab={shownTab} />
       <ShopListPage
+        onTabChange={(index) => {
+          shownTab.current = index;
+        }}
         labels={SHOP_TABS.map((tab) => tab.label)}
         pages={SHOP_TABS.map((tab, i) => (
           <CatalogPage key={tab.type.productId} type={tab.type} refreshKey={refreshKeys[i] as RefreshHandle} />

@@ -15,7 +15,7 @@ import { showModalSheet } from '../general/modal_sheet';
 import type { RefreshHandle } from '../general/pull_to_refresh';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { openRsiCartWebview } from '../webview/rsi_webpage';
-import { SHOP_PAGE_INDEX } from './shop_list_page';
+import { cartOpenFailed } from './cart/cart';
 import { getShopSearchBottomSheet } from './shop_search_bottomsheet';
 import styles from './shop_top_bar.module.css';
 import { onPressCart, onPressUpgrade } from './upgrade_shop/upgrade_ship_widget';
@@ -84,9 +84,11 @@ function logged(what: string) {
 export interface ShopTopBarProps {
   /** One per category page, in tab order. */
   refreshKeys: readonly RefreshHandle[];
+  /** The index of the category page shown. */
+  shownTab: { readonly current: number };
 }
 
-export function ShopTopBar({ refreshKeys }: ShopTopBarProps) {
+export function ShopTopBar({ refreshKeys, shownTab }: ShopTopBarProps) {
   const model = useMainDataModelInstance();
   const user = useMainDataModel((m) => m.currentUser);
   const showRefreshButton = useMainDataModel((m) => m.showRefreshButton);
@@ -107,8 +109,8 @@ export function ShopTopBar({ refreshKeys }: ShopTopBarProps) {
     );
   }
 
-  // Only while a shop tab is the active page.
-  const refresh = () => refreshKeys[model.activePageIndex - SHOP_PAGE_INDEX]?.show();
+  // The shop's own shown tab: the shared active page is the hangar's until a shop tab is changed.
+  const refresh = () => refreshKeys[shownTab.current]?.show();
 
   return (
     <div className={styles.bar}>
@@ -135,11 +137,7 @@ export function ShopTopBar({ refreshKeys }: ShopTopBarProps) {
           </button>
         )}
       </span>
-      <IconButton
-        icon={cartOutline}
-        label="购物车"
-        onClick={() => onPressCart().catch(logged('Could not open the cart'))}
-      />
+      <IconButton icon={cartOutline} label="购物车" onClick={() => onPressCart().catch(cartOpenFailed)} />
       <IconButton
         icon={searchOutline}
         label="搜索"

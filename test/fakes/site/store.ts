@@ -373,6 +373,18 @@ function maker(name: string): { id: number; name: string } {
   return { id: makerName.length, name: makerName };
 }
 
+/** The upgrade store's own settings, as its ship list answers them. */
+const UPGRADE_APP: Json = {
+  version: '2.4.0',
+  env: 'production',
+  cookieName: 'Rsi-ShipUpgrades-Context',
+  sentryDSN: null,
+  pricing: { currencyCode: 'USD', currencySymbol: '$', exchangeRate: 1, taxRate: 0, isTaxInclusive: true },
+  mode: 'store',
+  isAnonymous: false,
+  buyback: { credit: 0 },
+};
+
 function upgradeSku(id: number, title: string, price: number): Json {
   return { id, title, available: true, price, body: '', unlimitedStock: true, availableStock: 0 };
 }
@@ -620,7 +632,23 @@ function clearCart(variables: Json, req: SiteRequest, site: FakeSite): SiteReply
             lineItemsQties: 0,
             billingRequired: false,
             shippingRequired: false,
-            totals: { total: 0, subTotal: 0, discount: 0, shipping: 0, __typename: 'TyCartTotal' },
+            totals: {
+              discount: 0,
+              shipping: 0,
+              total: 0,
+              subTotal: 0,
+              tax1: { name: null, amount: 0, __typename: 'TyCartTax' },
+              tax2: { name: null, amount: 0, __typename: 'TyCartTax' },
+              coupon: { amount: 0, allowed: true, code: null, __typename: 'TyCartCoupon' },
+              credits: {
+                amount: 0,
+                nativeAmount: { value: 0, __typename: 'TyMoney' },
+                applicable: true,
+                maxApplicable: 0,
+                __typename: 'TyCredits',
+              },
+              __typename: 'TyCartTotal',
+            },
             lineItems: [],
             __typename: 'TyCart',
           },
@@ -674,10 +702,7 @@ export const storeModule: SiteModule = (site) => {
   site.graphql(upgradeStore, 'initShipUpgrade', (_v, req) =>
     own(
       'initShipUpgrade',
-      withContext(
-        (s) => ({ body: { data: { ships: s.upgradeShips, manufacturers: [], app: { isAnonymous: false } } } }),
-        req,
-      ),
+      withContext((s) => ({ body: { data: { ships: s.upgradeShips, manufacturers: [], app: UPGRADE_APP } } }), req),
     ),
   );
   site.graphql(upgradeStore, 'filterShips', (v, req) =>

@@ -179,7 +179,12 @@ function skuJson(site: FakeSite, line: CartLine): Json {
     media: {
       thumbnail: upgrade
         ? null
-        : { storeSmall: thumbnail.storeSmall, slideshow: thumbnail.slideshow, __typename: 'TyMediaImage' },
+        : {
+            // A line that is no catalogue entry (a bought-back pledge) has no pictures: null, as GraphQL answers.
+            storeSmall: thumbnail.storeSmall ?? null,
+            slideshow: thumbnail.slideshow ?? null,
+            __typename: 'TyMediaImage',
+          },
       __typename: 'TyMedia',
     },
     maxQty,
@@ -255,13 +260,27 @@ function totalsJson(site: FakeSite, customer: CustomerCart, lines: readonly Cart
   };
 }
 
+/** What one mutation selects beyond the cart after the change: more of the cart, more of the store. */
+interface Selected {
+  cart?: Json;
+  store?: Json;
+}
+
 /** The cart after a change, as the store answers its mutations. */
-function cartAfter(site: FakeSite, customer: CustomerCart, lines: readonly CartLine[], mutations: Json): SiteReply {
+function cartAfter(
+  site: FakeSite,
+  customer: CustomerCart,
+  lines: readonly CartLine[],
+  mutations: Json,
+  selected: Selected = {},
+): SiteReply {
   return {
     body: {
       data: {
         store: {
+          ...selected.store,
           cart: {
+            ...selected.cart,
             mutations: { ...mutations, __typename: 'TyCartMutation' },
             flow: flowJson(customer, false),
             lineItemsQties: lines.reduce((n, l) => n + l.qty, 0),
@@ -330,6 +349,11 @@ function addItem(site: FakeSite, v: Json, { lines }: Shopper): SiteReply {
   return { body: { data: { store: { cart: { mutations: { add: true, __typename: 'TyCartMutation' } } } } } };
 }
 
+/** The store's suggestions beside a changed cart line: this store makes none. */
+const NO_UPSELLS: Selected = {
+  store: { automatedUpsells: { promotions: [], bundles: [], skus: [], __typename: 'TyAutomatedUpsells' } },
+};
+
 function updateLine(site: FakeSite, v: Json, { customer, lines }: Shopper): SiteReply {
   const line = findLine(lines, v);
   if (line === undefined) return errors('No such cart line');
@@ -338,14 +362,14 @@ function updateLine(site: FakeSite, v: Json, { customer, lines }: Shopper): Site
     return errors(`Quantity must be between ${minQty} and ${maxQty}`);
   }
   line.qty = v.qty;
-  return cartAfter(site, customer, lines, { update: true });
+  return cartAfter(site, customer, lines, { update: true }, NO_UPSELLS);
 }
 
 function removeLine(site: FakeSite, v: Json, { customer, lines }: Shopper): SiteReply {
   const line = findLine(lines, v);
   if (line === undefined) return errors('No such cart line');
   lines.splice(lines.indexOf(line), 1);
-  return cartAfter(site, customer, lines, { remove: true });
+  return cartAfter(site, customer, lines, { remove: true }, NO_UPSELLS);
 }
 
 function addCredit(site: FakeSite, v: Json, { handle, customer, lines }: Shopper): SiteReply {
@@ -416,7 +440,10 @@ export const storeCartModule: SiteModule = (site) => {
     body: {
       data: {
         store: {
-          context: { pricing: { currencyCode: storeSiteState(site).currency, __typename: 'TyPricing' } },
+          context: {
+            pricing: { currencyCode: storeSiteState(site).currency, __typename: 'TyPricing' },
+            __typename: 'TyContext',
+          },
           cart: {
             hasRecurring: false,
             hasDigital: lines.length > 0,
@@ -481,7 +508,13 @@ export const storeCartModule: SiteModule = (site) => {
   operation('NextStepMutation', (_v, { customer, lines }) => {
     const at = FLOW_STEPS.indexOf(customer.step);
     customer.step = FLOW_STEPS[Math.min(at + 1, FLOW_STEPS.length - 1)] ?? customer.step;
-    return cartAfter(site, customer, lines, { flow: { moveNext: true, __typename: 'TyCartFlowMutation' } });
+    return cartAfter(
+      site,
+      customer,
+      lines,
+      { flow: { moveNext: true, __typename: 'TyCartFlowMutation' } },
+      { cart: { hasDigital: lines.length > 0 } },
+    );
   });
 
   operation('AddressBookQuery', (_v, { customer, lines }) => {
@@ -509,7 +542,32 @@ export const storeCartModule: SiteModule = (site) => {
   operation('CartAddressAssignMutation', (v, { customer, lines }) => {
     if (!customer.addressBook.some((a) => a.id === v.billing)) return errors('Unknown address');
     customer.billing = String(v.billing);
-    return cartAfter(site, customer, lines, { assignAddresses: true });
+    const currency = storeSiteState(site).currency;
+    return cartAfter(
+      site,
+      customer,
+      lines,
+      { assignAddresses: true },
+      {
+        cart: {
+          shippingAddress: null,
+          billingAddress: postalAddress(customer.addressBook.find((a) => a.id === v.billing)),
+        },
+        store: {
+          context: {
+            currencies: [{ code: currency, symbol: currency === 'USD' ? '$' : currency, __typename: 'TyCurrency' }],
+            pricing: {
+              currencyCode: currency,
+              currencySymbol: currency === 'USD' ? '$' : currency,
+              exchangeRate: 1,
+              taxInclusive: true,
+              __typename: 'PricingContext',
+            },
+            __typename: 'TyContext',
+          },
+        },
+      },
+    );
   });
 
   operation('CartValidateCartMutation', (v, shopper) => validate(site, v, shopper));

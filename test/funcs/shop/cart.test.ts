@@ -3,7 +3,7 @@ import { config } from '../../../src/config';
 import { JsonTypeError } from '../../../src/datasource/models/json_reader';
 import { CatalogProperty } from '../../../src/datasource/models/shop/catalog_property';
 import type { LineItem } from '../../../src/datasource/models/shop/store_model';
-import { AppException, NetworkError } from '../../../src/errors';
+import { AppException, errorText, NetworkError } from '../../../src/errors';
 import {
   addCatalogToCart,
   assignCartAddress,
@@ -23,12 +23,13 @@ import { RsiApiClient } from '../../../src/network/api_service';
 import { GraphqlError } from '../../../src/network/graphql/account/graphql_request';
 import { CreditQuery } from '../../../src/network/graphql/shop/credit_query';
 import { Step1Query, step1Query } from '../../../src/network/graphql/shop/step1query';
+import { STORE_REFUSED } from '../../../src/network/graphql/shop/store_reply';
 import { type FakeCaptcha, startFakeCaptcha } from '../../fakes/captcha';
 import { accountProfile } from '../../fakes/site/account';
 import type { SiteReply } from '../../fakes/site/server';
 import { DEMO_ACCOUNT } from '../../fakes/site/session';
 import { storeCart, storeSiteState } from '../../fakes/site/store';
-import { customerCart, type StoreFault, sampleAddress, storeFault } from '../../fakes/site/store_cart';
+import { customerCart, sampleAddress, storeFault } from '../../fakes/site/store_cart';
 import { setUpStandInSite } from '../../helpers/site';
 
 const stand = await setUpStandInSite(['store', 'storeCart', 'account']);
@@ -300,12 +301,16 @@ describe('the store reply rule', () => {
 
   it.each(
     checked.flatMap(([name, run, op]) =>
-      (['errors', 'emptyErrors', 'status500'] as StoreFault[]).map((f) => [name, f, run, op] as const),
+      (['errors', 'emptyErrors', 'status500'] as const).map((f) => [name, f, run, op] as const),
     ),
   )('%s fails on %s', async (_name, fault, run, op) => {
     cart().push({ ...paint });
     storeFault(site, op, fault);
-    await expect(run()).rejects.toBeInstanceOf(fault === 'status500' ? NetworkError : GraphqlError);
+    const failure = run();
+    await expect(failure).rejects.toBeInstanceOf(fault === 'status500' ? NetworkError : GraphqlError);
+    // The player reads the store's messages, or a word of the app's own where it sends none.
+    const shown = { errors: `${op} failed`, emptyErrors: STORE_REFUSED, status500: '请求失败, 状态码 500' }[fault];
+    expect(errorText(await failure.catch((e: unknown) => e))).toBe(shown);
   });
 
   // The clearing is answered by the catalogue's store module, which has no such switch.

@@ -1,5 +1,6 @@
 // The reply of the store's cart query ("Step1Query"): the cart's lines with their SKUs, unit prices and,
 // on ship upgrades, the upgrade's ships. Money amounts are integer cents of the store currency.
+import { isMap } from '../json_reader';
 import {
   bool,
   jsonValue,
@@ -34,7 +35,16 @@ export class ImageUrl extends record(
   VALUE,
 ) {}
 
-export class Media extends record('Media', { thumbnail: optNested(ImageUrl) }, VALUE) {}
+const image = optNested(ImageUrl);
+
+/** A thumbnail without a small picture (a bought-back pledge's line has none) reads as no thumbnail. */
+const thumbnail = {
+  ...image,
+  read: (v: unknown, where: string) =>
+    isMap(v) && (v.storeSmall === undefined || v.storeSmall === null) ? null : image.read(v, where),
+};
+
+export class Media extends record('Media', { thumbnail }, VALUE) {}
 
 export class PublicType extends record('PublicType', { code: text, label: text }, VALUE) {}
 

@@ -136,6 +136,12 @@ export async function showCartBottomSheet(): Promise<void> {
   );
 }
 
+/** What the player is told when the cart sheet cannot be opened: the cart could not be fetched or read. */
+export function cartOpenFailed(e: unknown): void {
+  logged('Could not open the cart')(e);
+  showToast(`打开购物车失败: ${errorText(e)}`);
+}
+
 /** Fetches the cart and the credit again and replaces the sheet's page with one built from them. */
 export async function refreshPage(context: CartSheet): Promise<void> {
   const [cart, credit] = await fetchCart();

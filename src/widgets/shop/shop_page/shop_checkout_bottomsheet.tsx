@@ -9,7 +9,7 @@ import { centsText, parseCount } from '../../../funcs/money';
 import { addCatalogToCart } from '../../../funcs/shop/cart';
 import { showToast } from '../../../funcs/toast';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
-import { showCartBottomSheet } from '../cart/cart';
+import { cartOpenFailed, showCartBottomSheet } from '../cart/cart';
 import styles from './shop_checkout_bottomsheet.module.css';
 
 /** The most a player may put into the cart at once. */
@@ -43,11 +43,7 @@ export async function buy(sheet: ModalSheetHandle, item: CatalogProperty, text: 
     return;
   }
   sheet.close();
-  try {
-    await showCartBottomSheet();
-  } catch (e) {
-    console.error(`Could not open the cart: ${errorText(e)}`);
-  }
+  await showCartBottomSheet().catch(cartOpenFailed);
 }
 
 function BuyHeader({ sheet }: { sheet: ModalSheetHandle }) {

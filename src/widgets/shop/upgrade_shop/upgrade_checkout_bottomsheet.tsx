@@ -17,7 +17,7 @@ import { authenticateWithBiometrics } from '../../../funcs/validation';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
 import { useSingleRun } from '../../general/single_run';
 import { openRsiCartWebview } from '../../webview/rsi_webpage';
-import { showCartBottomSheet } from '../cart/cart';
+import { cartOpenFailed, showCartBottomSheet } from '../cart/cart';
 import type { UpgradeStoreContext } from './upgrade_ship_widget';
 import styles from './upgrade_shop.module.css';
 
@@ -58,11 +58,7 @@ export async function buyUpgrade(sheet: ModalSheetHandle, { from, sku }: Upgrade
   }
   if ((await handleUpgradePurchase(...ids)) !== SUCCESS) return;
   sheet.close();
-  try {
-    await showCartBottomSheet();
-  } catch (e) {
-    console.error(`Could not open the cart: ${errorText(e)}`);
-  }
+  await showCartBottomSheet().catch(cartOpenFailed);
 }
 
 /** Developer mode: the typed quantity, the device check, then the purchase loop and its outcome. */

@@ -106,6 +106,18 @@ describe('the cart records', () => {
     ['empty media', { sku: sku({ media: {} }) }, (l) => l.sku.media.thumbnail, null],
     ['a null thumbnail', { sku: sku({ media: { thumbnail: null } }) }, (l) => l.sku.media.thumbnail, null],
     [
+      'a thumbnail whose storeSmall is null',
+      { sku: sku({ media: { thumbnail: { storeSmall: null, slideshow: null } } }) },
+      (l) => l.sku.media.thumbnail,
+      null,
+    ],
+    [
+      'a thumbnail without storeSmall',
+      { sku: sku({ media: { thumbnail: { __typename: 'TyMediaImage' } } }) },
+      (l) => l.sku.media.thumbnail,
+      null,
+    ],
+    [
       'a discount of 1200.5',
       { unitPriceWithTax: { amount: 1500, discounted: 1200.5 } },
       (l) => l.unitPriceWithTax.discounted,
@@ -125,6 +137,8 @@ describe('the cart records', () => {
     ['an upgrade given as text', { upgrade: 'A to B' }],
     ['a SKU without isPackage', { sku: sku({ isPackage: undefined }) }],
     ['a SKU without media', { sku: sku({ media: undefined }) }],
+    ['a storeSmall given as a number', { sku: sku({ media: { thumbnail: { storeSmall: 7 } } }) }],
+    ['a thumbnail given as text', { sku: sku({ media: { thumbnail: '/media/a.jpg' } }) }],
     ['a tax note that is a number', { taxDescription: ['VAT', 20] }],
     ['a quantity given as text', { qty: '2' }],
     ['discounts given as an object', { discounts: {} }],

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CreditQueryProperty } from '../../../../src/datasource/models/shop/credit_query_property';
 import type { StoreData } from '../../../../src/datasource/models/shop/store_model';
+import { addBuybackPledgeToCart } from '../../../../src/funcs/shop/buyback';
 import { showToast } from '../../../../src/funcs/toast';
 import { RsiApiClient } from '../../../../src/network/api_service';
 import { CreditQuery } from '../../../../src/network/graphql/shop/credit_query';
@@ -14,17 +16,21 @@ import {
   creditHint,
   getCartBottomSheet,
   getCartTotalPrice,
+  getCatalogCartWidget,
   updateCreditInput,
 } from '../../../../src/widgets/shop/cart/cart';
 import { openRsiCartWebview } from '../../../../src/widgets/webview/rsi_webpage';
 import { type FakeCaptcha, startFakeCaptcha } from '../../../fakes/captcha';
+import { sampleBuybackItem } from '../../../fakes/hangar_data';
 import { accountProfile } from '../../../fakes/site/account';
+import { setBuyback } from '../../../fakes/site/buyback';
 import { startSite } from '../../../fakes/site/index';
 import type { FakeSite } from '../../../fakes/site/server';
 import { DEMO_ACCOUNT, openSession } from '../../../fakes/site/session';
 import { type CartLine, storeCart } from '../../../fakes/site/store';
 import { customerCart, storeCartState, storeFault } from '../../../fakes/site/store_cart';
 import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
+import { setUpReactRoot } from '../../../helpers/react';
 
 vi.mock('../../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/funcs/toast')>()),
@@ -92,6 +98,26 @@ function fakeSheet(): ModalSheetHandle & { closed: number } {
   };
   return sheet;
 }
+
+describe('a pledge bought back into the cart', () => {
+  const { host, root } = setUpReactRoot();
+
+  it('reads as a line without a picture, which shows the error view', async () => {
+    const title = 'Cutlass Black Standalone Ship';
+    setBuyback(site, DEMO_ACCOUNT.handle, [
+      { id: 301, title, image: '', lastModified: 'May 07, 2023', created: 'May 07, 2023', contains: title },
+    ]);
+    await addBuybackPledgeToCart(sampleBuybackItem({ id: 301, title }));
+    const [data] = await fetched();
+    const [bought] = data.store.cart.lineItems;
+    expect(bought?.sku.title).toBe(title);
+    expect(bought?.sku.media.thumbnail).toBeNull();
+    await act(async () => root.render(getCatalogCartWidget(new CartSheet(), bought!)));
+    expect(host.querySelector('[aria-label="图片加载失败"]')).not.toBeNull();
+    expect(host.querySelector('img')).toBeNull();
+    expect(host.querySelector('h3')?.textContent).toBe(title);
+  });
+});
 
 describe('getCartTotalPrice', () => {
   it('sums unit price times quantity and takes off the credit applied', async () => {
@@ -253,5 +279,13 @@ describe('checkout', () => {
     await checkout(sheet, data);
     expect(toasts()).toEqual(['购买失败: Exception: 请至少在官网添加一个账单地址']);
     expect(sheet.closed).toBe(0);
+  });
+
+  it("shows the store's messages, not its JSON, when it refuses a step", async () => {
+    storeFault(site, 'CartValidateCartMutation', 'errors');
+    cart().push(line('2681', 1));
+    const [data] = await fetched();
+    await checkout(fakeSheet(), data);
+    expect(toasts()).toEqual(['购买失败: CartValidateCartMutation failed']);
   });
 });

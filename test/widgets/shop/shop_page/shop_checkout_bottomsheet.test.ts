@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonTypeError } from '../../../../src/datasource/models/json_reader';
 import { CatalogProperty } from '../../../../src/datasource/models/shop/catalog_property';
 import { showToast } from '../../../../src/funcs/toast';
 import { RsiApiClient } from '../../../../src/network/api_service';
@@ -16,7 +17,10 @@ vi.mock('../../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/funcs/toast')>()),
   showToast: vi.fn(),
 }));
-vi.mock('../../../../src/widgets/shop/cart/cart', () => ({ showCartBottomSheet: vi.fn(async () => undefined) }));
+vi.mock('../../../../src/widgets/shop/cart/cart', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../src/widgets/shop/cart/cart')>()),
+  showCartBottomSheet: vi.fn(async () => undefined),
+}));
 
 let site: FakeSite;
 let t: TestPlatform;
@@ -94,12 +98,27 @@ describe('buy', () => {
     expect(sheet.closed).toBe(0);
   });
 
-  it('shows the store refusal behind its prefix and keeps the page', async () => {
-    storeSiteState(site).replies.set('AddCartItemMutation', { body: { errors: [{ message: 'Sold out' }] } });
+  it.each<[string, unknown, string]>([
+    ['one message', [{ message: 'Sold out', extensions: { category: 'store' } }], '购买失败: Sold out'],
+    ['two messages', [{ message: 'Sold out' }, { message: 'Try later' }], '购买失败: Sold out, Try later'],
+    ['an entry without a message', [{ extensions: {} }, { message: 'Sold out' }], '购买失败: Sold out'],
+    ['no message at all', [], '购买失败: 商店拒绝了此操作'],
+  ])("shows the store's refusal of %s behind its prefix and keeps the page", async (_case, errors, toast) => {
+    storeSiteState(site).replies.set('AddCartItemMutation', { body: { errors, data: null } });
     const sheet = fakeSheet();
     await buy(sheet, paint(), '1');
-    expect(vi.mocked(showToast).mock.calls[0]?.[0]).toMatch(/^购买失败: .*Sold out/);
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
     expect(sheet.closed).toBe(0);
     expect(showCartBottomSheet).not.toHaveBeenCalled();
+  });
+
+  it('says so when the cart cannot be opened after the item went in', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.mocked(showCartBottomSheet).mockRejectedValueOnce(new JsonTypeError('缺少 "storeSmall" (应为文本)'));
+    const sheet = fakeSheet();
+    await buy(sheet, paint(), '1');
+    expect(sheet.closed).toBe(1);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['打开购物车失败: 数据格式不对: 缺少 "storeSmall" (应为文本)']]);
+    error.mockRestore();
   });
 });
