@@ -1,7 +1,10 @@
 // The settings page, reached from the user tab: the colour scheme and dark mode (applied at once and
-// kept), the refresh-button switch, and developer mode by seven quick taps on the version row.
+// kept), the refresh-button switch, developer mode by seven quick taps on the version row, and the
+// pages its rows open, which land on pages of the stand-ins naming what they stand for. Also the
+// star request, which opens the repository page.
 import type { Page } from '@playwright/test';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../src/app_version';
+import { LANDING_PAGES, landingTitle, REPOSITORY_PATH } from '../test/fakes/site/landing_pages';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
 import { PHONE, settled, signIn, TABLET } from './helpers';
@@ -144,6 +147,23 @@ for (const [size, viewport] of [
       await page.screenshot({ path: test.info().outputPath(`settings-left-${size}.png`) });
     });
 
+    test('the introduction, repository and releases rows open pages that name them', async ({ page, app }) => {
+      await signIn(page, app.url, DEMO_ACCOUNT);
+      await openSettings(page);
+      for (const [row, lands] of [
+        [/更了解Tarnel/, 'Tarnel 使用说明'],
+        [/开源地址/, landingTitle(LANDING_PAGES[REPOSITORY_PATH]!)],
+        [/最新版本/, landingTitle(LANDING_PAGES[`${REPOSITORY_PATH}/releases`]!)],
+      ] as const) {
+        const tabOpened = page.context().waitForEvent('page');
+        await page.getByRole('button', { name: row }).click();
+        const tab = await tabOpened;
+        await expect(tab).toHaveTitle(lands);
+        if (row.source === '开源地址') await tab.screenshot({ path: test.info().outputPath(`repository-${size}.png`) });
+        await tab.close();
+      }
+    });
+
     test('seven quick taps on the version row switch developer mode', async ({ page, app }) => {
       const notes = app.stand.backend.state.clientInfoNotes;
       const before = notes.length;
@@ -179,5 +199,36 @@ test.describe('the colour picker on a narrow window', () => {
     await expect.poll(() => pickerColumns(page)).toBe(10);
     await settled(page);
     await page.screenshot({ path: test.info().outputPath('picker-441.png') });
+  });
+});
+
+test.describe('the star request', () => {
+  test.use({ viewport: PHONE });
+
+  test('shows its buttons as written, and 去Star opens the repository page', async ({ browser, app }) => {
+    // A context of its own, without the fixtures' "already starred", and a draw that always asks.
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.url);
+      const dialog = page.locator('ion-alert', { hasText: '给Tarnel一个Star OwO' });
+      await expect(dialog).toBeVisible();
+      const buttons = dialog.locator('button.alert-button');
+      await expect(buttons).toHaveText(['取消', '去Star'], { useInnerText: true });
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath('star-request.png') });
+
+      const tabOpened = context.waitForEvent('page');
+      await buttons.filter({ hasText: '去Star' }).click();
+      const tab = await tabOpened;
+      await expect(tab).toHaveTitle(landingTitle(LANDING_PAGES[REPOSITORY_PATH]!));
+      await expect(dialog).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.has_starred'))).toBe('true');
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -1,7 +1,9 @@
 // The tools tab as a player meets it: the top bar, the six tiles and the eight website links. The
-// browser's web-view stand-in opens a new tab and records each address and what went along with it.
+// browser's web-view stand-in opens a new tab and records each address and what went along with it;
+// each tab lands on a page of the stand-ins that names the page it stands for.
 import type { Page } from '@playwright/test';
 import type { WebViewLogEntry } from '../src/platform/browser';
+import { LANDING_PAGES, landingTitle, STATUS_PATH, SUPPORT_PATH } from '../test/fakes/site/landing_pages';
 import type { FakeSite } from '../test/fakes/site/server';
 import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
@@ -19,12 +21,21 @@ async function openTools(page: Page, site: FakeSite, url: string): Promise<SiteA
 
 const webViewLog = (page: Page): Promise<WebViewLogEntry[]> => page.evaluate(() => window.__webViewLog ?? []);
 
-/** Taps an entry of the tab, waits for the web view's tab, comes back, and gives what was recorded. */
-async function openLink(page: Page, title: string): Promise<WebViewLogEntry> {
+/** The title of the stand-in page standing for the site page at this path. */
+const named = (path: string) => landingTitle(LANDING_PAGES[path]!);
+/** A tab carries no session: the website sends it to sign in for an account page. */
+const SIGN_IN = 'Sign in | Stand-in Space Industries';
+
+/**
+ * Taps an entry of the tab, waits for the web view's tab to land on the page titled `lands`, comes
+ * back, and gives what was recorded.
+ */
+async function openLink(page: Page, title: string, lands: string): Promise<WebViewLogEntry> {
   const before = (await webViewLog(page)).length;
   const tabOpened = page.context().waitForEvent('page');
   await page.locator('ion-item', { hasText: title }).click();
   const tab = await tabOpened;
+  await expect(tab).toHaveTitle(lands);
   await page.bringToFront();
   await expect.poll(async () => (await webViewLog(page)).length).toBe(before + 1);
   await tab.close();
@@ -76,15 +87,15 @@ for (const [size, viewport] of [
     test('the website links open signed in; the support and status sites get no session', async ({ page, app }) => {
       const { site } = app.stand;
       await openTools(page, site, app.url);
-      for (const [title, path] of [
-        ['网页机库', 'account/pledges'],
-        ['网页回购', 'account/buy-back-pledges'],
-        ['我的舰队', 'account/organization'],
-        ['邀请计划', 'referral-program'],
-        ['光谱论坛', 'spectrum/community/SC'],
-        ['路线图', 'roadmap/progress-tracker/teams/info'],
+      for (const [title, path, lands] of [
+        ['网页机库', 'account/pledges', SIGN_IN],
+        ['网页回购', 'account/buy-back-pledges', SIGN_IN],
+        ['我的舰队', 'account/organization', named('account/organization')],
+        ['邀请计划', 'referral-program', named('referral-program')],
+        ['光谱论坛', 'spectrum/community/SC', named('spectrum/community/SC')],
+        ['路线图', 'roadmap/progress-tracker/teams/info', named('roadmap/progress-tracker/teams/info')],
       ] as const) {
-        const entry = await openLink(page, title);
+        const entry = await openLink(page, title, lands);
         expect(entry.url).toBe(`${site.url}${path}`);
         expect(entry.headers).toEqual(expect.arrayContaining(['cookie', 'x-csrf-token', 'User-Agent', 'Referer']));
         expect(entry.cookies.map((c) => c.name)).toEqual(expect.arrayContaining(['Rsi-Token', '_rsi_device']));
@@ -92,11 +103,11 @@ for (const [size, viewport] of [
         if (title === '网页机库') await screenshot(page, `tools-webview-${size}.png`);
         await closeWebView(page);
       }
-      for (const [title, url] of [
-        ['服务中心', app.stand.env.VITE_SUPPORT_ROOT],
-        ['服务状态', app.stand.env.VITE_STATUS_ROOT],
+      for (const [title, url, lands] of [
+        ['服务中心', app.stand.env.VITE_SUPPORT_ROOT, named(SUPPORT_PATH)],
+        ['服务状态', app.stand.env.VITE_STATUS_ROOT, named(STATUS_PATH)],
       ] as const) {
-        const entry = await openLink(page, title);
+        const entry = await openLink(page, title, lands);
         expect(entry.url).toBe(url);
         expect(entry.cookies).toEqual([]);
         expect(entry.headers).not.toContain('cookie');
@@ -108,7 +119,7 @@ for (const [size, viewport] of [
     test('the referral look-up hints first, then opens the enlist page as a visitor', async ({ page, app }) => {
       const { site } = app.stand;
       await openTools(page, site, app.url);
-      const entry = await openLink(page, '邀请反查');
+      const entry = await openLink(page, '邀请反查', named('en/enlist'));
       await expect(page.getByText('在账号注册界面输入邀请码来获取目标用户~')).toBeVisible();
       expect(entry).toMatchObject({ url: `${site.url}en/enlist`, clearedCookies: true, cookies: [] });
       expect(entry.headers).not.toContain('cookie');

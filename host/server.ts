@@ -14,7 +14,7 @@ import {
   type RelayCall,
   type RelayFailure,
 } from '../src/platform/relay_protocol';
-import { checkTarget, forward, parseRelayCall, RelayRefused } from './relay';
+import { checkTarget, forward, parseRelayCall, RelayRefused, ReplyBudget } from './relay';
 
 export interface HostOptions {
   /** The built app (vite's dist). */
@@ -23,6 +23,12 @@ export interface HostOptions {
   allowedOrigins: readonly string[];
   /** 0 for a free port. */
   port?: number;
+  /** The reply bytes the relay may hold at once (RELAY_REPLY_BUDGET unless given). */
+  replyBudget?: number;
+  /** Connections open at once, relay sockets included (MAX_CONNECTIONS unless given). */
+  maxConnections?: number;
+  /** Time a connection has to send a whole request (REQUEST_TIMEOUT_MS unless given). */
+  requestTimeoutMs?: number;
 }
 
 export interface Host {
@@ -50,12 +56,22 @@ export function portTakenAdvice(port: number, command: string): string {
 
 export const MAX_RELAY_BODY = 16 * 1024 * 1024;
 
-// Sent with everything served: no other site may frame the app.
+/**
+ * A page of the app holds one relay socket and the few connections a browser opens per host: this is
+ * many tabs' worth, and keeps a flood of connections from taking every file descriptor.
+ */
+export const MAX_CONNECTIONS = 128;
+/** The app's requests are small and come from this machine; a connection holding one back is dropped. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+// Sent with everything answered, errors included: no type guessing, and no other site may frame the app.
 const SERVED_HEADERS = {
   'cache-control': 'no-store',
   'content-security-policy': "frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
 };
+const TEXT = { 'content-type': 'text/plain; charset=utf-8', ...SERVED_HEADERS };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,6 +82,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
@@ -97,14 +114,13 @@ function offersToken(req: IncomingMessage, token: string): boolean {
 /** Answers an upgrade request that is not taken, and ends its connection. */
 function refuseUpgrade(socket: Duplex, status: 403 | 404, message: string): void {
   const reason = status === 403 ? 'Forbidden' : 'Not Found';
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nconnection: close\r\ncontent-type: text/plain; charset=utf-8\r\n` +
-      `content-length: ${Buffer.byteLength(message)}\r\n\r\n${message}`,
-  );
+  const headers = { connection: 'close', ...TEXT, 'content-length': String(Buffer.byteLength(message)) };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\n${lines.join('')}\r\n${message}`);
 }
 
 /** One page's socket: every call forwarded on its own, each answered as its reply arrives. */
-function serveRelay(socket: WebSocket, origins: readonly string[]): void {
+function serveRelay(socket: WebSocket, origins: readonly string[], budget: ReplyBudget): void {
   // A message above the bound or a broken frame: the socket closes itself with the reason.
   socket.on('error', () => undefined);
   socket.on('message', (data: RawData, isBinary: boolean) => {
@@ -116,14 +132,16 @@ function serveRelay(socket: WebSocket, origins: readonly string[]): void {
       socket.close(1008, e instanceof RelayRefused ? e.message : 'Malformed relay request');
       return;
     }
-    const answer = (message: Uint8Array | string) => {
-      if (socket.readyState === socket.OPEN) socket.send(message);
+    const answer = (message: Uint8Array | string, sent: () => void = () => undefined) => {
+      if (socket.readyState === socket.OPEN) socket.send(message, sent);
+      else sent();
     };
     const { i, call: request } = call;
     Promise.resolve()
-      .then(() => forward(request, checkTarget(request.url, origins)))
+      .then(() => forward(request, checkTarget(request.url, origins), budget))
       .then(
-        (reply) => answer(encodeRelayReply(i, reply)),
+        // The reply's bytes are held until the socket has written them.
+        (reply) => answer(encodeRelayReply(i, reply), () => budget.give(reply.body.length)),
         (e: unknown) => {
           // Only the failure's own text: never the request, which may hold passwords or session cookies.
           const error =
@@ -151,7 +169,7 @@ async function serveFile(res: ServerResponse, distDir: string, urlPath: string, 
   if (relative.endsWith('/')) relative += 'index.html';
   const asked = normalize(join(distDir, relative));
   if (!inside(distDir, asked)) {
-    res.writeHead(404).end();
+    res.writeHead(404, TEXT).end('Not found');
     return;
   }
   // Unknown paths without an extension are app routes: serve the app.
@@ -159,7 +177,7 @@ async function serveFile(res: ServerResponse, distDir: string, urlPath: string, 
     (await servedFile(distDir, asked)) ??
     (extname(relative) === '' ? await servedFile(distDir, join(distDir, 'index.html')) : null);
   if (file === null) {
-    res.writeHead(404).end('Not found');
+    res.writeHead(404, TEXT).end('Not found');
     return;
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
@@ -174,29 +192,42 @@ async function serveFile(res: ServerResponse, distDir: string, urlPath: string, 
 export async function startHost(options: HostOptions): Promise<Host> {
   const token = randomBytes(24).toString('hex');
   const distDir = resolve(options.distDir);
+  const budget = new ReplyBudget(options.replyBudget);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   let hosts = new Set<string>();
-  const server = createServer((req, res) => {
-    if (!hosts.has(req.headers.host?.toLowerCase() ?? '')) {
-      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden: unknown host name');
-      return;
-    }
-    const path = req.url ?? '/';
-    if (path === RELAY_PATH) {
-      res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', upgrade: 'websocket' });
-      res.end('The relay is a WebSocket');
-      return;
-    }
-    serveFile(res, distDir, path, token).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      // How often held connections are looked at: often enough that the timeout means what it says.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+    (req, res) => {
+      if (!hosts.has(req.headers.host?.toLowerCase() ?? '')) {
+        res.writeHead(403, TEXT).end('Forbidden: unknown host name');
+        return;
+      }
+      const path = req.url ?? '/';
+      if (path === RELAY_PATH) {
+        res.writeHead(426, { ...TEXT, upgrade: 'websocket' });
+        res.end('The relay is a WebSocket');
+        return;
+      }
+      serveFile(res, distDir, path, token).catch(() => {
+        if (!res.headersSent) res.writeHead(500, TEXT);
+        res.end();
+      });
+    },
+  );
+  // Past the cap a new connection is closed at once; the held ones time out and make room again.
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   const relays = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_RELAY_BODY,
     perMessageDeflate: false,
     handleProtocols: () => RELAY_PROTOCOL,
   });
+  relays.on('headers', (headers: string[]) => headers.push('X-Content-Type-Options: nosniff'));
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     if (!hosts.has(req.headers.host?.toLowerCase() ?? ''))
@@ -208,7 +239,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return refuseUpgrade(socket, 403, 'Relay refused: not a page of this host');
     }
     if (!offersToken(req, token)) return refuseUpgrade(socket, 403, 'Relay refused: missing or wrong token');
-    relays.handleUpgrade(req, socket, head, (ws) => serveRelay(ws, options.allowedOrigins));
+    relays.handleUpgrade(req, socket, head, (ws) => serveRelay(ws, options.allowedOrigins, budget));
   });
   const port = await new Promise<number>((done, fail) => {
     server.once('error', (e: NodeJS.ErrnoException) =>

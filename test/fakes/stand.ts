@@ -7,6 +7,7 @@ import type { FakePledge } from './hangar_data';
 import { baseShipDataZip } from './ship_data';
 import { hangarSiteState, setHangar } from './site/hangar';
 import { startSite } from './site/index';
+import { REPOSITORY_PATH, STATUS_PATH, SUPPORT_PATH } from './site/landing_pages';
 import type { FakeSite } from './site/server';
 
 export interface Stand {
@@ -58,8 +59,10 @@ export async function startStand(backendOptions: FakeBackendOptions = {}): Promi
     VITE_CAPTCHA_ROOT: captcha.url,
     VITE_CAPTCHA_SITE_KEY: captcha.siteKey,
     VITE_CAPTCHA_VERSION: 'stand-in',
-    VITE_SUPPORT_ROOT: `${site.url}support/`,
-    VITE_STATUS_ROOT: `${site.url}status/`,
+    VITE_SUPPORT_ROOT: `${site.url}${SUPPORT_PATH}`,
+    VITE_STATUS_ROOT: `${site.url}${STATUS_PATH}`,
+    // No stand-in answers for the code host: its pages stand in on the site.
+    VITE_REPOSITORY_URL: `${site.url}${REPOSITORY_PATH}`,
   };
   const origins = [...new Set([site.url, backend.url, captcha.url].map((u) => new URL(u).origin))];
   return {

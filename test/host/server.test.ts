@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingHttpHeaders, request, type Server, type ServerResponse } from 'node:http';
+import { type AddressInfo, connect as connectTcp, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +15,7 @@ import {
   type RelayReply,
   type RelayRequest,
 } from '../../src/platform/relay_protocol';
+import { hold } from '../helpers/hold';
 
 let dist: string;
 let outside: string;
@@ -22,11 +23,34 @@ let host: Host;
 let target: Server;
 let targetUrl: string;
 const seen: { headers: Record<string, string | string[] | undefined>; body: string }[] = [];
+const MIB = 1024 * 1024;
+/** Replies to "/held/..." stop after their bytes until this is released. */
+let heldReplies = hold();
+
+/** Writes that many bytes in chunks of 1 MiB, as fast as the connection takes them. */
+function writeBytes(res: ServerResponse, size: number): Promise<void> {
+  const chunk = Buffer.alloc(MIB, 0x61);
+  let left = size;
+  res.on('error', () => undefined);
+  return new Promise((done) => {
+    const more = () => {
+      while (left > 0) {
+        const part = Math.min(left, chunk.length);
+        left -= part;
+        if (!res.write(chunk.subarray(0, part))) return void res.once('drain', more);
+      }
+      done();
+    };
+    more();
+  });
+}
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'tarnel-host-'));
   await writeFile(join(dist, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
   await writeFile(join(dist, 'app.js'), 'console.log(1)');
+  await writeFile(join(dist, 'profile.jpeg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+  await writeFile(join(dist, 'profile.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
   outside = await mkdtemp(join(tmpdir(), 'tarnel-outside-'));
   await mkdir(join(outside, 'folder'));
   await writeFile(join(outside, 'secret.txt'), 'outside secret');
@@ -39,18 +63,17 @@ beforeAll(async () => {
       // Just past the bound, in chunks, with or without a declared length.
       const headers = req.url === '/huge/declared' ? { 'content-length': String(MAX_RELAY_REPLY + 1) } : {};
       res.writeHead(200, headers);
-      const chunk = Buffer.alloc(1024 * 1024);
-      let left = MAX_RELAY_REPLY + 1;
-      const more = () => {
-        while (left > 0) {
-          const part = Math.min(left, chunk.length);
-          left -= part;
-          if (!res.write(chunk.subarray(0, part))) return void res.once('drain', more);
-        }
-        res.end();
-      };
-      res.on('error', () => undefined);
-      more();
+      await writeBytes(res, MAX_RELAY_REPLY + 1);
+      res.end();
+      return;
+    }
+    // "/bytes/N": N bytes; "/held/N": N bytes, then the end of the reply only when released.
+    const sized = /^\/(bytes|held)\/(\d+)$/.exec(req.url ?? '');
+    if (sized !== null) {
+      res.writeHead(200);
+      await writeBytes(res, Number(sized[2]));
+      if (sized[1] === 'held') await heldReplies.gate;
+      res.end();
       return;
     }
     const chunks: Buffer[] = [];
@@ -81,11 +104,11 @@ interface RawReply {
 /** One request over node:http, where the Host header and the connection can be chosen. */
 function raw(
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer; via?: Host } = {},
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = request(
-      new URL(path, host.url),
+      new URL(path, (options.via ?? host).url),
       { method: options.method ?? 'GET', headers: options.headers },
       (res) => {
         const chunks: Buffer[] = [];
@@ -103,6 +126,10 @@ function raw(
 }
 
 interface SocketOptions {
+  /** The host to reach; the one of the suite by default. */
+  via?: Host;
+  /** The path of the socket; the relay's by default. */
+  path?: string;
   token?: string | null;
   /** The Host header; the host's own address by default. */
   host?: string;
@@ -111,10 +138,12 @@ interface SocketOptions {
 }
 
 function socketOptions(options: SocketOptions) {
-  const hostName = options.host ?? new URL(host.url).host;
-  const token = options.token === undefined ? host.token : options.token;
+  const via = options.via ?? host;
+  const hostName = options.host ?? new URL(via.url).host;
+  const token = options.token === undefined ? via.token : options.token;
   const origin = options.origin === undefined ? `http://${hostName}` : options.origin;
   return {
+    address: `${via.url.replace('http:', 'ws:')}${options.path ?? '__relay'}`,
     protocols: token === null ? [RELAY_PROTOCOL] : [RELAY_PROTOCOL, token],
     client: { headers: { host: hostName }, ...(origin === null ? {} : { origin }) },
   };
@@ -122,8 +151,8 @@ function socketOptions(options: SocketOptions) {
 
 /** A relay socket, open. */
 async function connect(options: SocketOptions = {}): Promise<WebSocket> {
-  const { protocols, client } = socketOptions(options);
-  const socket = new WebSocket(`${host.url.replace('http:', 'ws:')}__relay`, protocols, client);
+  const { address, protocols, client } = socketOptions(options);
+  const socket = new WebSocket(address, protocols, client);
   socket.binaryType = 'arraybuffer';
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
@@ -134,15 +163,17 @@ async function connect(options: SocketOptions = {}): Promise<WebSocket> {
 }
 
 /** The host's answer to a socket it does not take. */
-function refusal(options: SocketOptions): Promise<{ status: number; body: string }> {
-  const { protocols, client } = socketOptions(options);
-  const socket = new WebSocket(`${host.url.replace('http:', 'ws:')}__relay`, protocols, client);
+function refusal(options: SocketOptions): Promise<RawReply> {
+  const { address, protocols, client } = socketOptions(options);
+  const socket = new WebSocket(address, protocols, client);
   return new Promise((resolve, reject) => {
     socket.once('open', () => reject(new Error('the socket was taken')));
     socket.once('unexpected-response', (_, res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+      );
     });
   });
 }
@@ -356,5 +387,155 @@ describe('host', () => {
     expect(answers[0]).toHaveProperty('error');
     for (const answer of answers.slice(1)) expect(replyOf(answer).status).toBe(201);
     expect(seen.length).toBe(before + 2);
+  });
+});
+
+describe('what the host serves', () => {
+  it('is never sniffed for another type: pages, files, the relay and every refusal say nosniff', async () => {
+    const port = new URL(host.url).port;
+    const answers: [string, RawReply][] = [
+      ['the app', await raw('/')],
+      ['an app route', await raw('/hangar/list')],
+      ['a file', await raw('/app.js')],
+      ['a missing file', await raw('/missing.js')],
+      ['a path outside the folder', await raw('/..%2F..%2Fetc%2Fpasswd.txt')],
+      ['a path that does not decode', await raw('/%E0%A4%A')],
+      ['another host name', await raw('/', { headers: { host: `attacker.example:${port}` } })],
+      ['the relay asked over plain HTTP', await raw('/__relay')],
+      ['a socket without the token', await refusal({ token: null })],
+      ['a socket without an origin', await refusal({ origin: null })],
+      ['a socket to another path', await refusal({ path: 'elsewhere' })],
+    ];
+    const statuses = answers.map(([what, res]) => [what, res.status]);
+    expect(new Set(statuses.map(([, status]) => status))).toEqual(new Set([200, 404, 500, 403, 426]));
+    for (const [what, res] of answers) expect([what, res.headers['x-content-type-options']]).toEqual([what, 'nosniff']);
+  });
+
+  it('says nosniff when it takes a relay socket too', async () => {
+    const { address, protocols, client } = socketOptions({});
+    const socket = new WebSocket(address, protocols, client);
+    const headers = await new Promise<IncomingHttpHeaders>((resolve) =>
+      socket.once('upgrade', (res) => resolve(res.headers)),
+    );
+    socket.close();
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['/profile.jpeg', 'image/jpeg'],
+    ['/profile.jpg', 'image/jpeg'],
+    ['/app.js', 'text/javascript; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await raw(path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+  });
+});
+
+describe('the bytes the relay holds at once', () => {
+  const budget = 3 * MIB;
+  let small: Host;
+  beforeAll(async () => {
+    small = await startHost({ distDir: dist, allowedOrigins: [targetUrl], replyBudget: budget });
+  });
+  afterAll(() => small.close());
+
+  it('refuses a reply that would pass the budget beside the others, and takes the next one once they have arrived', async () => {
+    heldReplies = hold();
+    const socket = await connect({ via: small });
+    try {
+      // Together 4 MiB, held open: one must be refused before either ends.
+      const both = send(socket, [get(`${targetUrl}/held/${2 * MIB}`), get(`${targetUrl}/held/${2 * MIB}`)]);
+      const first = await new Promise<RelayAnswer>((resolve) =>
+        socket.once('message', (data: ArrayBuffer | Buffer, isBinary: boolean) =>
+          resolve(decodeRelayAnswer(isBinary ? (data as ArrayBuffer) : data.toString())),
+        ),
+      );
+      expect(errorOf(first)).toBe(
+        'Relay refused: the replies in flight hold more than 3 MiB; try again when they have arrived',
+      );
+      heldReplies.release();
+      const answers = await both;
+      const delivered = answers.filter((a) => 'reply' in a);
+      expect(delivered.map((a) => replyOf(a).body.length)).toEqual([2 * MIB]);
+      // Everything was given back, from the refused reply too: a reply of the whole budget fits.
+      const [whole] = await send(socket, [get(`${targetUrl}/bytes/${budget}`)]);
+      expect(replyOf(whole).body.length).toBe(budget);
+    } finally {
+      heldReplies.release();
+      socket.close();
+    }
+  });
+
+  it('gives back the bytes of a reply refused as too large', async () => {
+    const socket = await connect({ via: small });
+    try {
+      const [huge] = await send(socket, [get(`${targetUrl}/huge/chunked`)]);
+      expect(errorOf(huge)).toMatch(/in flight/);
+      const [whole] = await send(socket, [get(`${targetUrl}/bytes/${budget}`)]);
+      expect(replyOf(whole).body.length).toBe(budget);
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('hands back a reply of the largest size allowed when it is alone', async () => {
+    expect(replyOf(await one(get(`${targetUrl}/bytes/${MAX_RELAY_REPLY}`))).body.length).toBe(MAX_RELAY_REPLY);
+  });
+});
+
+describe('connections held open', () => {
+  let capped: Host;
+  const held: Socket[] = [];
+  beforeAll(async () => {
+    capped = await startHost({ distDir: dist, allowedOrigins: [targetUrl], maxConnections: 3, requestTimeoutMs: 1000 });
+  });
+  afterAll(async () => {
+    for (const socket of held) socket.destroy();
+    await capped.close();
+  });
+
+  /** A connection that starts a request and never finishes it; resolves when it is open. */
+  function holdConnection(): Promise<Socket> {
+    const { port } = new URL(capped.url);
+    return new Promise((resolve) => {
+      const socket = connectTcp(Number(port), '127.0.0.1', () => {
+        socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
+        resolve(socket);
+      });
+      socket.on('error', () => undefined);
+      held.push(socket);
+    });
+  }
+
+  /** Whatever the host wrote before it closed the connection. */
+  const closed = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (c: Buffer) => {
+        text += c.toString();
+      });
+      socket.once('close', () => resolve(text));
+    });
+
+  it('closes connections past the cap at once, drops those that hold a request back, and serves the app again', async () => {
+    // The app's relay socket is open before the flood.
+    const relay = await connect({ via: capped });
+    try {
+      const flood = [await holdConnection(), await holdConnection()];
+      const dropped = flood.map(closed);
+      const extra = await holdConnection();
+      expect(await closed(extra)).toBe('');
+      // Once their time is up, the host drops the held connections.
+      for (const text of await Promise.all(dropped)) expect(text).toMatch(/^HTTP\/1\.1 408 /);
+      const page = await raw('/', { via: capped });
+      expect(page.status).toBe(200);
+      expect(page.body).toContain(capped.token);
+      // A relay socket is no request held back: it outlives the timeout and still answers.
+      const [answer] = await send(relay, [get(`${targetUrl}/`)]);
+      expect(replyOf(answer).status).toBe(201);
+    } finally {
+      relay.close();
+    }
   });
 });

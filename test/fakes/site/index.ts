@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { accountActionsModule } from './account_actions';
 import { buybackModule } from './buyback';
 import { hangarModule } from './hangar';
+import { landingPagesModule } from './landing_pages';
 import { loginModule } from './login';
 import { mediaModule } from './media';
 import { pledgeChangesModule } from './pledge_changes';
@@ -26,6 +27,8 @@ export const siteModules: SiteModule[] = [
   storeCartModule,
   mediaModule,
   toolsModule,
+  // Last: a page another module serves keeps that module's answer.
+  landingPagesModule,
 ];
 
 export function startSite(): Promise<FakeSite> {
