@@ -1,5 +1,7 @@
 // Small readers shared by the page scrapers: class tests and a single-pass walk over the inert document
 // (one walk per row is much cheaper than a selector query per field), whole numbers, and English dates.
+import { isExists } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { AppException } from '../../errors';
 
 function isSpace(code: number): boolean {
@@ -66,21 +68,6 @@ export function parseWholeNumber(text: string): number {
   return n;
 }
 
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
-
 export interface DayDate {
   year: number;
   /** 1 to 12. */
@@ -88,31 +75,49 @@ export interface DayDate {
   day: number;
 }
 
-function checkedDay(year: number, month: number, day: number, text: string): DayDate {
-  const probe = new Date(year, month - 1, day);
-  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) {
-    throw new AppException(`不是日期: "${text.slice(0, 40)}"`);
-  }
-  return { year, month, day };
+/**
+ * A local date from an English month name (any case; full or abbreviated as `width` says) and its
+ * numbers, by date-fns's US English names and calendar; null for another word or a day or time that does
+ * not exist. (date-fns's own `parse` reads the same but costs ten times as much per hangar row.)
+ */
+export function englishDate(
+  monthName: string,
+  width: 'wide' | 'abbreviated',
+  year: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+): Date | null {
+  const match = enUS.match.month(monthName, { width });
+  if (match === null || match.rest !== '' || !isExists(year, match.value, day)) return null;
+  if (hours > 23 || minutes > 59) return null;
+  return new Date(year, match.value, day, hours, minutes);
 }
 
-/** "May 07, 2023": full English month name, day, comma, year; anything after the year is ignored. */
+/** "May 07, 2023": English month name, day, comma, year; anything after the year is ignored. */
 export function parseLongDate(text: string): DayDate {
   const m = /^([A-Za-z]+) +(\d{1,2}), *(\d{4})/.exec(text);
-  const month = m === null ? -1 : MONTHS.indexOf(m[1]!.toLowerCase());
-  if (m === null || month < 0) throw new AppException(`不是日期: "${text.slice(0, 40)}"`);
-  return checkedDay(Number(m[3]), month + 1, Number(m[2]), text);
+  const date = m === null ? null : englishDate(m[1]!, 'wide', Number(m[3]), Number(m[2]));
+  if (date === null) throw new AppException(`不是日期: "${text.slice(0, 40)}"`);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /** "Jan 5 2024, 3:04 PM": abbreviated English month, day, year, 12-hour clock; milliseconds, local time. */
 export function parseLogTime(text: string): number {
   const m = /^([A-Za-z]{3}) +(\d{1,2}) +(\d{4}), *(\d{1,2}):(\d{2}) *(AM|PM)$/.exec(text);
-  const month = m === null ? -1 : MONTHS.findIndex((name) => name.startsWith(m[1]!.toLowerCase()));
   const hour = Number(m?.[4]);
-  const minute = Number(m?.[5]);
-  if (m === null || month < 0 || hour < 1 || hour > 12 || minute > 59) {
-    throw new AppException(`不是日志时间: "${text.slice(0, 40)}"`);
-  }
-  const { year, day } = checkedDay(Number(m[3]), month + 1, Number(m[2]), text);
-  return new Date(year, month, day, (hour % 12) + (m[6] === 'PM' ? 12 : 0), minute).getTime();
+  // A 12-hour clock: 12 AM is midnight, 12 PM noon.
+  const date =
+    m === null || hour < 1 || hour > 12
+      ? null
+      : englishDate(
+          m[1]!,
+          'abbreviated',
+          Number(m[3]),
+          Number(m[2]),
+          (hour % 12) + (m[6] === 'PM' ? 12 : 0),
+          Number(m[5]),
+        );
+  if (date === null) throw new AppException(`不是日志时间: "${text.slice(0, 40)}"`);
+  return date.getTime();
 }

@@ -12,6 +12,7 @@ import { AccountQuery } from '../graphql/account/account_query';
 import { CreditQuery } from '../graphql/account/credit_query';
 import { ReferralListQuery } from '../graphql/account/referral_list_query';
 import { ReferralCountQuery } from '../graphql/account/referral_query';
+import { englishDate } from './page_utils';
 
 /** What the citizen page tells about the player, addresses as the page writes them. */
 export interface CitizenProfile {
@@ -96,20 +97,14 @@ export function readCitizenProfile(page: string): CitizenProfile {
   return { avatar, enlisted, organizationName, organizationImage, organization, orgRank, orgLevel };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // "MMM dd, yyyy" in US English; whatever follows the date is ignored.
 const ENLISTED = /^\s*([A-Za-z]{3})\s+(\d{1,2}),\s*(\d{4})/;
 
 /** The enlistment date ("Mar 04, 2015") as a local date at midnight. */
 export function parseEnlistedDate(value: string): Date {
   const m = ENLISTED.exec(value);
-  const month = m === null ? -1 : MONTHS.findIndex((name) => name.toLowerCase() === m[1]?.toLowerCase());
-  if (m === null || month < 0) throw new AppException(`无法读取注册日期: ${value.slice(0, 40)}`);
-  const year = Number(m[3]);
-  const day = Number(m[2]);
-  const date = new Date(year, month, day);
-  if (date.getMonth() !== month || date.getDate() !== day)
-    throw new AppException(`无法读取注册日期: ${value.slice(0, 40)}`);
+  const date = m === null ? null : englishDate(m[1]!, 'abbreviated', Number(m[3]), Number(m[2]));
+  if (date === null) throw new AppException(`无法读取注册日期: ${value.slice(0, 40)}`);
   return date;
 }
 
