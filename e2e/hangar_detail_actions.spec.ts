@@ -10,6 +10,7 @@ import { expect, test } from './fixtures';
 import {
   card,
   cards,
+  clickTwiceInOneFrame,
   hangarAccount,
   hangarPageRequests,
   PHONE,
@@ -141,6 +142,7 @@ for (const [size, viewport] of [
       await shownPage(page).getByRole('button', { name: '确认礼物' }).click();
       await authenticate(page, '确认');
       await expect(toast(page, REFUSALS.giftPledge.msg)).toBeVisible();
+      await expect(toast(page, REFUSALS.giftPledge.msg)).toHaveAttribute('data-type', 'error');
       expect(
         requests(site, 'api/account/giftPledge', from).map((r) => (r.json as { pledge_id: string }).pledge_id),
       ).toEqual(['3201', String(REFUSED_ID)]);
@@ -229,3 +231,85 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test.describe('a double click in one frame', () => {
+  test.use({ viewport: PHONE });
+
+  const pledgeIds = (site: FakeSite, path: string, from: number) =>
+    requests(site, path, from).map((r) => (r.json as { pledge_id: string }).pledge_id);
+  const asked = (page: Page) => page.evaluate(() => window.__platformLog?.biometric ?? []);
+
+  for (const c of [
+    {
+      name: 'a gift of 2',
+      pledges: [paint(3601), paint(3602), paint(3603)],
+      button: '礼物',
+      fill: async (page: Page) => {
+        await shownPage(page).getByLabel('目标邮箱').fill('friend@example.test');
+        await shownPage(page).getByLabel('可礼物数量: 3').fill('2');
+      },
+      confirm: '确认礼物',
+      path: 'api/account/giftPledge',
+      sent: ['3601', '3602'],
+      reason: '请验证以礼物物品',
+      done: '礼物成功',
+    },
+    {
+      name: 'a reclaim of 2',
+      pledges: [paint(3701), paint(3702), paint(3703)],
+      button: '回收',
+      fill: (page: Page) => shownPage(page).getByLabel('可回收数量: 3').fill('2'),
+      confirm: '确认回收',
+      path: 'api/account/reclaimPledge',
+      sent: ['3701', '3702'],
+      reason: '请验证以回收物品',
+      done: '回收成功',
+    },
+    {
+      name: 'a cancelled gift',
+      pledges: [paint(3801, { status: 'Gifted', canGift: false })],
+      button: '撤回',
+      fill: async () => undefined,
+      confirm: '确认撤回礼物',
+      path: 'api/account/cancelGift',
+      sent: ['3801'],
+      reason: '请验证以撤回物品',
+      done: '撤回礼物成功',
+    },
+  ]) {
+    test(`on the confirm button runs ${c.name} once`, async ({ page, app }) => {
+      const { site } = app.stand;
+      await signedIn(page, app.url, site, c.pledges);
+      await openPledge(page, c.pledges[0]?.id ?? 0);
+      await action(page, c.button).click();
+      await c.fill(page);
+      const from = site.log.length;
+      await clickTwiceInOneFrame(shownPage(page).locator('ion-button', { hasText: c.confirm }));
+      await authenticate(page, '确认');
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(toast(page, c.done)).toBeVisible();
+      expect(await asked(page)).toEqual([c.reason]);
+      expect(pledgeIds(site, c.path, from)).toEqual(c.sent);
+      await expect(toast(page, c.done)).toHaveCount(1);
+    });
+  }
+
+  test('on an upgrade target applies the upgrade once', async ({ page, app }) => {
+    const { site } = app.stand;
+    await signedIn(page, app.url, site, [
+      auroraShip(3901),
+      upgradePledge(3902, AURORA_MR, GLADIUS, '$60.00 USD', 'Standard Edition'),
+    ]);
+    await openPledge(page, 3902);
+    await action(page, '升级').click();
+    const candidate = shownPage(page).locator('.tarnel-hangar-card');
+    await expect(candidate).toHaveCount(1);
+    const from = site.log.length;
+    await clickTwiceInOneFrame(candidate);
+    await authenticate(page, '确认');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(toast(page, '应用升级成功')).toBeVisible();
+    expect(await asked(page)).toEqual([expect.stringMatching(/^请验证以升级 /)]);
+    expect(pledgeIds(site, 'api/account/applyUpgrade', from)).toEqual(['3901']);
+  });
+});

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type FakeLogEntry, logTime } from '../test/fakes/hangar_data';
 import { setPledgeLog } from '../test/fakes/site/pledge_log';
 import type { FakeSite } from '../test/fakes/site/server';
+import type { SiteAccount } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
 import { card, hangarAccount, PHONE, pledge, pullToRefresh, screenshot, signIn, TABLET } from './helpers';
 
@@ -31,20 +32,10 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-/**
- * Opens the log until it shows rows: the page reads the log as it was when it opened, and each opening
- * fetches it again for the next one.
- */
+/** Opens the log and waits for its rows: the page shows the log once the shared one holds it. */
 async function openWhenLoaded(page: Page, open: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    await open();
-    try {
-      await expect(rows(page).first()).toBeVisible({ timeout: 1000 });
-    } catch (e) {
-      await closeSheet(page);
-      throw e;
-    }
-  }).toPass({ timeout: 20000 });
+  await open();
+  await expect(rows(page).first()).toBeVisible({ timeout: 20000 });
 }
 
 const openAccountLog = (page: Page) => async () => {
@@ -78,7 +69,7 @@ async function pullDown(list: Locator, page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function signedIn(page: Page, url: string, site: FakeSite, log: FakeLogEntry[]) {
+async function signedIn(page: Page, url: string, site: FakeSite, log: FakeLogEntry[]): Promise<SiteAccount> {
   const account = hangarAccount(site, 'LogPilot', [
     pledge(2, 'Package - Mustang Alpha Starter Pack', '$45.00 USD'),
     pledge(777, 'Paints - Aurora Dawn Paint', '$12.00 USD'),
@@ -89,6 +80,7 @@ async function signedIn(page: Page, url: string, site: FakeSite, log: FakeLogEnt
   await pullToRefresh(page, site);
   await expect(card(page, 'Paints - Aurora Dawn Paint')).toBeVisible();
   await expect(page.getByText('登录成功, 正在获取用户信息...')).toBeHidden({ timeout: 10000 });
+  return account;
 }
 
 for (const [size, viewport] of [
@@ -139,6 +131,24 @@ for (const [size, viewport] of [
       await more(page).click();
       await expect(more(page)).toHaveCount(0);
       expect(await lastRowIndex(page)).toBe(49);
+    });
+
+    test('a log that arrives after the sheet opened is shown without opening it again', async ({ page, app }) => {
+      const { site } = app.stand;
+      // The sign-in finds no log; the sheet's own refresh then brings one, slowly.
+      const account = await signedIn(page, app.url, site, []);
+      setPledgeLog(site, account.handle, purchases(3));
+      site.faults = { delayMs: 3000, match: (r) => r.path === 'api/account/pledgeLog' };
+      try {
+        await openAccountLog(page)();
+        await expect(shownPage(page).getByText('暂无数据')).toBeVisible();
+        await expect(rows(page)).toHaveCount(3, { timeout: 15000 });
+      } finally {
+        site.faults = {};
+      }
+      await expect(rows(page).first()).toContainText('购买了 Package - Mustang Alpha Starter Pack(#1)');
+      await expect(shownPage(page).getByText('暂无数据')).toHaveCount(0);
+      await closeSheet(page);
     });
 
     test('a pledge\'s log shows its own entries only, and "暂无数据" when it has none', async ({ page, app }) => {

@@ -259,3 +259,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
+
+/** Two clicks dispatched in one frame, before the page can draw the first one's effect. */
+export async function clickTwiceInOneFrame(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSite } from '../test/fakes/site/server';
 import { expect, test } from './fixtures';
-import { hangarAccount, PHONE, screenshot, signIn, TABLET } from './helpers';
+import { clickTwiceInOneFrame, hangarAccount, PHONE, screenshot, signIn, TABLET } from './helpers';
 
 const TITLES = ['新手礼包：极光涂装', '去年的周年礼物', '舰队周纪念品', '星际节日头盔'];
 
@@ -73,6 +73,20 @@ test.describe('promotion codes', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(redeemed(site, from)).toEqual([]);
+  });
+
+  test('a double click in one frame redeems once', async ({ page, app }) => {
+    const { site } = app.stand;
+    await openPromotions(page, site, app.url);
+    await box(page, TITLES[0] ?? '').click();
+    await box(page, TITLES[2] ?? '').click();
+    await expect(claim(page)).not.toHaveAttribute('disabled', '');
+    const from = site.log.length;
+    await clickTwiceInOneFrame(claim(page));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByText('奖励: 舰队周纪念品领取成功~')).toBeVisible();
+    expect(redeemed(site, from)).toEqual(['AURORAPAINT', 'FLEETWEEK']);
+    await expect(page.getByText('奖励: 新手礼包：极光涂装领取成功~')).toHaveCount(1);
   });
 
   test('the button waits for the redemption; a failed request stops it with its error', async ({ page, app }) => {

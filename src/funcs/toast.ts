@@ -1,5 +1,6 @@
 // The feedback channel: every result and error reaches the user through showToast or showAlert;
-// questions to the user are confirm dialogs (Ionic alerts).
+// questions to the user are confirm dialogs (Ionic alerts). A failure always goes to showAlert: a
+// site's refusal may say "未成功", and showToast reads "成功" in a message as success.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { type ToasterProps, toast } from 'sonner';
@@ -30,7 +31,7 @@ function dropped(message: string): boolean {
   return message.includes('out of stock');
 }
 
-/** The toast showToast gives for a message; null when nothing is shown. */
+/** The toast showToast gives for a message that is not a failure; null when nothing is shown. */
 export function toastFor(message: string): ToastSpec | null {
   if (dropped(message)) return null;
   const success = message.includes(SUCCESS_MARK);
@@ -41,7 +42,7 @@ export function toastFor(message: string): ToastSpec | null {
   return { kind: 'error', title: '错误', description: message };
 }
 
-/** The toast showAlert gives for a message; null when nothing is shown. */
+/** The toast showAlert gives for a failure, an error whatever its text; null when nothing is shown. */
 export function alertFor(message: string): ToastSpec | null {
   if (dropped(message)) return null;
   return { kind: 'error', title: '错误', description: message };

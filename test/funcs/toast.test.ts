@@ -59,6 +59,8 @@ describe('alertFor', () => {
   it.each([
     ['abc', { kind: 'error', title: '错误', description: 'abc' }],
     ['操作成功', { kind: 'error', title: '错误', description: '操作成功' }],
+    ['礼物未成功', { kind: 'error', title: '错误', description: '礼物未成功' }],
+    [long('操作未成功：请稍后再试'), { kind: 'error', title: '错误', description: long('操作未成功：请稍后再试') }],
     [long('whatever'), { kind: 'error', title: '错误', description: long('whatever') }],
     ['sorry, out of stock', null],
   ])('%s', (message, spec) => {

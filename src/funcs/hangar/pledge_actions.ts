@@ -1,6 +1,7 @@
 // The account actions on a pledge: reclaim, gift, cancel a gift, apply an upgrade. Each is confirmed
 // by device authentication and sent with the current account's stored password; the user never types
-// it. Each answers whether it went through, so that its page closes the sheet.
+// it. Each answers whether it went through, so that its page closes the sheet. Whatever stops an action
+// is shown through showAlert: the site's refusals may say "未成功", which must not read as success.
 import type { MainDataModel } from '../../datasource/data_model';
 import type { HangarItem } from '../../datasource/models/hangar';
 import { AppException, errorText } from '../../errors';
@@ -34,6 +35,8 @@ function storedPassword(model: MainDataModel): string {
 export interface StackActionTexts {
   tooMany: string;
   invalid: string;
+  /** The count asks for more pledges than the stack names. */
+  unlisted: (listed: number) => string;
   reason: string;
   success: string;
 }
@@ -41,6 +44,7 @@ export interface StackActionTexts {
 export const RECLAIM_TEXTS: StackActionTexts = {
   tooMany: '回收数量不能大于物品数量',
   invalid: '请输入正确的回收数量',
+  unlisted: (listed) => `回收数量超过了可用的物品数量 (${listed})`,
   reason: '请验证以回收物品',
   success: '回收成功',
 };
@@ -48,6 +52,7 @@ export const RECLAIM_TEXTS: StackActionTexts = {
 export const GIFT_TEXTS: StackActionTexts = {
   tooMany: '礼物数量不能大于物品数量',
   invalid: '请输入正确的礼物数量',
+  unlisted: (listed) => `礼物数量超过了可用的物品数量 (${listed})`,
   reason: '请验证以礼物物品',
   success: '礼物成功',
 };
@@ -66,15 +71,20 @@ async function actOnStack(
 ): Promise<boolean> {
   const count = parseCount(countText);
   if (count > item.number) {
-    showToast(texts.tooMany);
+    showAlert(texts.tooMany);
     return false;
   }
   if (count <= 0) {
-    showToast(texts.invalid);
+    showAlert(texts.invalid);
+    return false;
+  }
+  // A stack whose count and ids disagree would act on fewer pledges than asked for.
+  if (count > item.idList.length) {
+    showAlert(texts.unlisted(item.idList.length));
     return false;
   }
   if (!(await authenticateWithBiometrics(texts.reason))) {
-    showToast(AUTH_FAILED);
+    showAlert(AUTH_FAILED);
     return false;
   }
   let done = 0;
@@ -83,13 +93,13 @@ async function actOnStack(
     for (const pledgeId of item.idList.slice(0, count)) {
       const reply = await send(password, pledgeId);
       if (reply.success !== 1) {
-        showToast(reply.msg);
+        showAlert(reply.msg);
         break;
       }
       done += 1;
     }
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
   }
   if (done < count) {
     if (done > 0) startHangarRefresh(model);
@@ -122,17 +132,17 @@ export function giftPledges(
 /** Cancels the gift of the stack's first pledge only. */
 export async function recallPledgeGift(model: MainDataModel, item: HangarItem): Promise<boolean> {
   if (!(await authenticateWithBiometrics('请验证以撤回物品'))) {
-    showToast(AUTH_FAILED);
+    showAlert(AUTH_FAILED);
     return false;
   }
   try {
     const reply = await RsiApiClient.instance().recallGift(item.idList[0] ?? item.id);
     if (reply.success !== 1) {
-      showToast(reply.msg);
+      showAlert(reply.msg);
       return false;
     }
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
     return false;
   }
   showToast('撤回礼物成功');
@@ -150,7 +160,7 @@ export async function fetchUpgradeTargets(model: MainDataModel, upgrade: HangarI
   try {
     rendered = (await RsiApiClient.instance().getUpgradeTarget(upgrade.id)).data.rendered;
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
     return null;
   }
   const rows = new PledgeUpgradeParser().parse(rendered);
@@ -174,13 +184,13 @@ export async function fetchUpgradeTargets(model: MainDataModel, upgrade: HangarI
 /** Applies the upgrade to the first pledge of the chosen stack. */
 export async function applyUpgradeTo(model: MainDataModel, upgrade: HangarItem, target: HangarItem): Promise<boolean> {
   if (!(await authenticateWithBiometrics(`请验证以升级 ${target.chineseName ?? target.name}`))) {
-    showToast(AUTH_FAILED);
+    showAlert(AUTH_FAILED);
     return false;
   }
   try {
     await RsiApiClient.instance().applyUpgrade(target.id, upgrade.id, storedPassword(model));
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
     return false;
   }
   startHangarRefresh(model);

@@ -16,6 +16,7 @@ import {
   reclaimPledges,
 } from '../../funcs/hangar/pledge_actions';
 import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import { useSingleRun } from '../general/single_run';
 import styles from './hangar_item_actions.module.css';
 import { HangarItemWidget } from './hangar_item_widget';
 import { HangarSheetBar } from './hangar_sheet_bar';
@@ -36,20 +37,19 @@ function ActionBody({ title, warning, children }: { title: string; warning: stri
   );
 }
 
-/** A confirm button that stays disabled while its action's requests run; a completed action closes the sheet. */
+/**
+ * A confirm button that stays disabled while its action's requests run; a completed action closes the
+ * sheet. A press while the action runs is dropped, even one in the same frame as the first.
+ */
 function ConfirmButton({ label, run }: { label: string; run: () => Promise<boolean> }) {
   const sheet = useModalSheet();
-  const [busy, setBusy] = useState(false);
-  const press = async () => {
-    setBusy(true);
-    try {
+  const [busy, runOnce] = useSingleRun();
+  const press = () =>
+    runOnce(async () => {
       if (await run()) sheet.close();
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
   return (
-    <IonButton expand="block" color="primary" className={styles.confirm} disabled={busy} onClick={() => void press()}>
+    <IonButton expand="block" color="primary" className={styles.confirm} disabled={busy} onClick={press}>
       {label}
     </IonButton>
   );
@@ -190,16 +190,12 @@ function ChooserPage({
   onChosen: (target: HangarItem) => Promise<boolean>;
 }) {
   const sheet = useModalSheet();
-  const [busy, setBusy] = useState(false);
-  const choose = async (target: HangarItem) => {
-    if (busy) return;
-    setBusy(true);
-    try {
+  // One upgrade at a time: a second tap while one runs is dropped.
+  const [busy, runOnce] = useSingleRun();
+  const choose = (target: HangarItem) =>
+    runOnce(async () => {
       if (await onChosen(target)) sheet.close();
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
   return (
     <div className={styles.page}>
       <HangarSheetBar
@@ -211,7 +207,7 @@ function ChooserPage({
       <div className={styles.candidates} aria-busy={busy}>
         {candidates.map((candidate) => (
           <div key={candidate.id} className={busy ? `${styles.candidate} ${styles.waiting}` : styles.candidate}>
-            <HangarItemWidget item={candidate} onTap={(target) => void choose(target)} />
+            <HangarItemWidget item={candidate} onTap={choose} />
           </div>
         ))}
       </div>

@@ -6,11 +6,12 @@ import { IonButton, IonCheckbox, IonItem, IonList } from '@ionic/react';
 import { useState } from 'react';
 import type { PromotionCode } from '../../datasource/models/tovik/promote_property';
 import { AppException, errorText } from '../../errors';
-import { showToast } from '../../funcs/toast';
+import { showAlert, showToast } from '../../funcs/toast';
 import { PromoteReq, promotionCodeQueryText } from '../../network/graphql/promote';
 import { TovikApiClient } from '../../network/tovik/tovik_api';
 import { type ModalSheetHandle, showModalSheet } from '../general/modal_sheet';
 import { RoundButton } from '../general/round_button';
+import { useSingleRun } from '../general/single_run';
 import type { NavigationContext } from '../navigation/page_navigator';
 import styles from './promote.module.css';
 
@@ -53,10 +54,12 @@ export class ModalSheetUtil {
         const reply = await new PromoteReq(promotion.code, promotion.promo, promotionCodeQueryText).execute();
         if (reply === null) throw new AppException('网站没有返回结果');
         const validation = reply.data.promotionalCode.validate;
-        showToast(validation.isValid ? `奖励: ${promotion.chineseTitle}领取成功~` : (validation.error ?? ''));
+        // The site's reason may say "未成功": it is shown as the refusal it is.
+        if (validation.isValid) showToast(`奖励: ${promotion.chineseTitle}领取成功~`);
+        else showAlert(validation.error ?? '');
       } catch (e) {
         console.error(`Redeeming "${promotion.chineseTitle}" failed: ${errorText(e)}`);
-        showToast(`奖励: ${promotion.chineseTitle}领取失败: ${errorText(e)}`);
+        showAlert(`奖励: ${promotion.chineseTitle}领取失败: ${errorText(e)}`);
         return null;
       }
     }
@@ -66,16 +69,16 @@ export class ModalSheetUtil {
 
 function PromotePage({ sheet }: { sheet: ModalSheetHandle<string[]> }) {
   const [, setVersion] = useState(0);
-  const [busy, setBusy] = useState(false);
+  // A second press while a pass runs, even one in the same frame, is dropped.
+  const [busy, runOnce] = useSingleRun();
   const options = ModalSheetUtil._options;
   const rebuild = () => setVersion((v) => v + 1);
 
-  const claim = async () => {
-    setBusy(true);
-    const chosen = await ModalSheetUtil._redeemSelected();
-    setBusy(false);
-    if (chosen !== null) sheet.close(chosen);
-  };
+  const claim = () =>
+    runOnce(async () => {
+      const chosen = await ModalSheetUtil._redeemSelected();
+      if (chosen !== null) sheet.close(chosen);
+    });
 
   return (
     <>
@@ -113,7 +116,7 @@ function PromotePage({ sheet }: { sheet: ModalSheetHandle<string[]> }) {
           className={styles.claim}
           expand="block"
           disabled={busy || !options.some((o) => o.selected)}
-          onClick={() => void claim()}
+          onClick={claim}
         >
           点击领取!
         </IonButton>

@@ -38,6 +38,8 @@ export const INVALID_REQUEST = { code: 'ErrValidationFailed', msg: 'The request 
 export interface AccountActionsState {
   /** Actions that refuse every request. */
   refuse: Set<AccountAction>;
+  /** What a refusal of an action says instead of its entry in REFUSALS. */
+  refusalTexts: Partial<Record<AccountAction, { code: string; msg: string }>>;
   /** The pledge ids the upgrade dialog lists, in order. */
   upgradeTargets: string[];
   /** Cookie values the token requests set (base64, so they hold "="). */
@@ -52,6 +54,7 @@ export function accountActionsState(site: FakeSite): AccountActionsState {
   if (state === undefined) {
     state = {
       refuse: new Set(),
+      refusalTexts: {},
       upgradeTargets: ['101', '102'],
       authToken: 'QWNjb3VudEF1dGg6ZGVtbw==',
       contextToken: 'U2hpcFVwZ3JhZGVzOjE=',
@@ -108,8 +111,9 @@ function action(
     const body = bodyOf(req);
     if ('current_password' in body && body.current_password !== account.password) return refused(WRONG_PASSWORD);
     const named = ids.map((id) => body[id]);
-    if (accountActionsState(site).refuse.has(name) || named.some((v) => String(v) === String(REFUSED_ID))) {
-      return refused(REFUSALS[name]);
+    const state = accountActionsState(site);
+    if (state.refuse.has(name) || named.some((v) => String(v) === String(REFUSED_ID))) {
+      return refused(state.refusalTexts[name] ?? REFUSALS[name]);
     }
     let reply = answer(body, account, site) ?? refused(INVALID_REQUEST);
     if (!accepted(reply)) return reply;

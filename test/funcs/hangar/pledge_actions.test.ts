@@ -19,11 +19,15 @@ import type { FakeSite, SiteRequest } from '../../fakes/site/server';
 import { openSession, registerAccount, type SiteAccount } from '../../fakes/site/session';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
 
-const toasts = vi.hoisted(() => [] as string[]);
+// Every message shown, in order; the failures (shown through showAlert) also on their own.
+const { toasts, failures } = vi.hoisted(() => ({ toasts: [] as string[], failures: [] as string[] }));
 vi.mock('../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/funcs/toast')>()),
   showToast: (message: string) => toasts.push(message),
-  showAlert: (message: string) => toasts.push(message),
+  showAlert: (message: string) => {
+    toasts.push(message);
+    failures.push(message);
+  },
 }));
 
 const ACCOUNT: SiteAccount = {
@@ -81,6 +85,7 @@ beforeEach(async () => {
   refreshes = 0;
   hangar = [];
   toasts.length = 0;
+  failures.length = 0;
   consoleText = [];
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -163,6 +168,7 @@ describe('gift', () => {
     ['abc', '请输入正确的礼物数量'],
   ])('answers a count of %j with %s and asks and sends nothing', async (count, message) => {
     expect(await giftPledges(model(), stack([1, 2, 3, 4, 5]), count, 'e@x.test', 'N')).toBe(false);
+    expect(failures).toEqual([message]);
     expect(toasts).toEqual([message]);
     expect(t.platform.biometricReasons).toEqual([]);
     expect(site.log).toEqual([]);
@@ -236,6 +242,81 @@ describe('reclaim', () => {
     expect(await reclaimPledges(model(), stack([1, 2]), count)).toBe(false);
     expect(toasts).toEqual([message]);
     expect(site.log).toEqual([]);
+  });
+});
+
+describe('a stack that names fewer pledges than it counts', () => {
+  // Three pledges counted, two ids listed.
+  const short = () => sampleHangarItem({ id: 1101, idList: [1101, 1102], number: 3, chineseName: '极光涂装' });
+
+  it.each([
+    ['a gift', () => giftPledges(model(), short(), '3', 'e@x.test', 'N'), '礼物数量超过了可用的物品数量 (2)'],
+    ['a reclaim', () => reclaimPledges(model(), short(), '3'), '回收数量超过了可用的物品数量 (2)'],
+  ])('refuses %s of more pledges than it lists, before asking or sending', async (_, act, message) => {
+    setHangar(site, ACCOUNT.handle, [fakePledge(1101), fakePledge(1102)]);
+    expect(await act()).toBe(false);
+    expect(failures).toEqual([message]);
+    expect(toasts).toEqual([message]);
+    expect(t.platform.biometricReasons).toEqual([]);
+    expect(site.log).toEqual([]);
+    expect(refreshes).toBe(0);
+  });
+
+  it('still acts on as many as it lists', async () => {
+    setHangar(site, ACCOUNT.handle, [fakePledge(1101), fakePledge(1102)]);
+    expect(await giftPledges(model(), short(), '2', 'e@x.test', 'N')).toBe(true);
+    expect(sent('api/account/giftPledge').map((r) => (r.json as { pledge_id: string }).pledge_id)).toEqual([
+      '1101',
+      '1102',
+    ]);
+  });
+});
+
+describe('a refusal is shown as a failure whatever it says', () => {
+  const upgrade = sampleHangarItem({ id: 5000, isUpgrade: true, chineseName: '升级包' });
+  const refusal = (msg: string, code = 'ErrRefused') => ({ code, msg });
+  it.each([
+    [
+      'gift',
+      'giftPledge',
+      () => giftPledges(model(), stack([1]), '1', 'e@x.test', 'N'),
+      refusal('礼物未成功'),
+      '礼物未成功',
+    ],
+    [
+      'reclaim',
+      'reclaimPledge',
+      () => reclaimPledges(model(), stack([1]), '1'),
+      refusal('操作未成功：该物品暂时无法回收，请稍后再试一次'),
+      '操作未成功：该物品暂时无法回收，请稍后再试一次',
+    ],
+    ['cancel gift', 'cancelGift', () => recallPledgeGift(model(), stack([1])), refusal('撤回未成功'), '撤回未成功'],
+    [
+      'upgrade targets',
+      'chooseUpgradeTarget',
+      () => fetchUpgradeTargets(model(), upgrade),
+      refusal('-', '查询未成功'),
+      'Exception: 无法获取升级目标: 查询未成功',
+    ],
+    [
+      'apply upgrade',
+      'applyUpgrade',
+      () => applyUpgradeTo(model(), upgrade, stack([81])),
+      refusal('-', '升级未成功'),
+      'Exception: 无法应用升级: 升级未成功',
+    ],
+  ] as const)('%s', async (_, name, act, texts, shown) => {
+    accountActionsState(site).refuse.add(name);
+    accountActionsState(site).refusalTexts[name] = texts;
+    await act();
+    expect(failures).toEqual([shown]);
+    expect(toasts).toEqual([shown]);
+  });
+
+  it('and so is a refused device authentication', async () => {
+    deviceAnswer = false;
+    expect(await recallPledgeGift(model(), stack([1]))).toBe(false);
+    expect(failures).toEqual(['验证失败']);
   });
 });
 

@@ -6,16 +6,24 @@ import { ModalSheetUtil, UseCaseOption } from '../../../src/widgets/utility/prom
 import { type FakeSite, type SiteReply, startFakeSite } from '../../fakes/site/server';
 import { installTestPlatform, type TestPlatform } from '../../helpers/platform';
 
-// Codes the site accepts; "GONE" it refuses; "EMPTY" it answers without content; "DOWN" fails.
+// Codes the site accepts; those of REFUSED it refuses with their reason; "EMPTY" it answers without
+// content; "DOWN" fails.
+const REFUSED: Record<string, string> = {
+  GONE: 'The promotional code is not valid',
+  HALF: '礼物未成功',
+  USED: '操作未成功：该兑换码已经被领取过了，请不要重复领取',
+};
+
 function answer(code: unknown): SiteReply {
   if (code === 'EMPTY') return { status: 204 };
   if (code === 'DOWN') return { status: 500, body: 'Server error' };
-  const isValid = code !== 'GONE';
+  const error = REFUSED[String(code)] ?? null;
+  const isValid = error === null;
   return {
     body: {
       data: {
         promotionalCode: {
-          validate: { isValid, error: isValid ? null : 'The promotional code is not valid', __typename: 'V' },
+          validate: { isValid, error, __typename: 'V' },
           __typename: 'P',
         },
         heap: { launcherDownloadLink: { value: 'https://dl', __typename: 'H' }, __typename: 'Heap' },
@@ -26,7 +34,8 @@ function answer(code: unknown): SiteReply {
 
 let site: FakeSite;
 let t: TestPlatform;
-let toasts: string[];
+/** What was shown, in order: the success or neutral toasts and the failures apart. */
+let shown: { kind: 'toast' | 'failure'; message: string }[];
 
 beforeAll(async () => {
   site = await startFakeSite([(s) => s.graphql('graphql', 'PromotionCodeQuery', (v) => answer(v.code))]);
@@ -35,8 +44,9 @@ afterAll(() => site.close());
 beforeEach(async () => {
   t = await installTestPlatform({ siteRoot: site.url });
   site.log.length = 0;
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((m) => void toasts.push(m));
+  shown = [];
+  vi.spyOn(toast, 'showToast').mockImplementation((message) => void shown.push({ kind: 'toast', message }));
+  vi.spyOn(toast, 'showAlert').mockImplementation((message) => void shown.push({ kind: 'failure', message }));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -65,17 +75,30 @@ describe('ModalSheetUtil._redeemSelected', () => {
       { code: 'B', id: 'promo-B' },
     ]);
     // An accepted code without a reason counts as redeemed.
-    expect(toasts).toEqual(['奖励: 礼物A领取成功~', 'The promotional code is not valid', '奖励: 礼物B领取成功~']);
+    expect(shown).toEqual([
+      { kind: 'toast', message: '奖励: 礼物A领取成功~' },
+      { kind: 'failure', message: 'The promotional code is not valid' },
+      { kind: 'toast', message: '奖励: 礼物B领取成功~' },
+    ]);
+  });
+
+  it.each(['HALF', 'USED'])('shows the refusal of %s as a failure, though it says "成功"', async (code) => {
+    offer([code], [0]);
+    expect(await ModalSheetUtil._redeemSelected()).toEqual([`礼物${code}`]);
+    expect(shown).toEqual([{ kind: 'failure', message: REFUSED[code] }]);
   });
 
   it.each([
     ['a reply without content', 'EMPTY', '奖励: 礼物EMPTY领取失败: Exception: 网站没有返回结果'],
     ['a refused request', 'DOWN', expect.stringMatching(/^奖励: 礼物DOWN领取失败: .*500/)],
-  ])('stops at %s, shows its error and keeps the sheet open', async (_, code, shown) => {
+  ])('stops at %s, shows its error and keeps the sheet open', async (_, code, error) => {
     offer(['A', code, 'B'], [0, 1, 2]);
     expect(await ModalSheetUtil._redeemSelected()).toBeNull();
     expect(sentCodes().map((v) => v.code)).toEqual(['A', code]);
-    expect(toasts).toEqual(['奖励: 礼物A领取成功~', shown]);
+    expect(shown).toEqual([
+      { kind: 'toast', message: '奖励: 礼物A领取成功~' },
+      { kind: 'failure', message: error },
+    ]);
   });
 
   it('sends nothing when no box is ticked', async () => {

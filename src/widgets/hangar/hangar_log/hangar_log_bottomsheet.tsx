@@ -1,6 +1,6 @@
 // The pledge log's sheet page: the whole log from the hangar tab's top bar, or one pledge's from its
 // detail page. Opening it and each pull start a refresh of the shared log that nobody waits for; the
-// page shows the new log once "查看更多" is tapped or the sheet is opened again.
+// page shows the new log when the refresh has replaced it.
 //
 //   void showModalSheet([getHangarLogBottomSheet(model, null)]);
 //   sheet.addPage(getHangarLogBottomSheet(model, item.id));

@@ -1,13 +1,13 @@
 // The pledge log as a timeline: one row per entry, newest first as the website lists them, a coloured
-// round icon for the kind of event. The page reads the shared log when it is made and on each
-// "查看更多", never on a notification, so that rows do not move under the reader's finger.
+// round icon for the kind of event. The page follows the shared log as it changes, so that a log that
+// arrives after the page was opened (the first one after a sign-in) is shown.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { airplane, arrowUp, cart, gift, pencil, remove } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
-import { useMainDataModelInstance } from '../../../datasource/data_model_context';
+import { useMainDataModel } from '../../../datasource/data_model_context';
 import type { HangarLog } from '../../../datasource/models/hangar/hangar_log';
 import { TranslationRepo } from '../../../repo/translation';
 import styles from './hangar_log_page.module.css';
@@ -160,18 +160,13 @@ const LIST_COMPONENTS: Components<TimelineItemData, ListContext> = {
 
 /** The log of one pledge (its id), or the whole log (none). */
 export function HangarLogPage({ id }: { id: number | null }) {
-  const model = useMainDataModelInstance();
-  const _updateItems = (limit: number): TimelineItemData[] => {
-    const logs = model.getHangarLogByTargetId(id);
-    return convertHangarLogsToTimelineItems(limit > 0 && limit < logs.length ? logs.slice(0, limit) : logs);
-  };
+  const logs = useMainDataModel((model) => model.getHangarLogByTargetId(id));
   const [itemLimit, setItemLimit] = useState(FIRST_LIMIT);
-  const [items, setItems] = useState(() => _updateItems(FIRST_LIMIT));
-  const onMore = () => {
-    const limit = itemLimit + MORE;
-    setItemLimit(limit);
-    setItems(_updateItems(limit));
-  };
+  const items = useMemo(
+    () => convertHangarLogsToTimelineItems(itemLimit > 0 && itemLimit < logs.length ? logs.slice(0, itemLimit) : logs),
+    [logs, itemLimit],
+  );
+  const onMore = () => setItemLimit((limit) => limit + MORE);
   return (
     <Virtuoso
       className={`${styles.list} ion-content-scroll-host`}

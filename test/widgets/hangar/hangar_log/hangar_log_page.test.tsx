@@ -1,18 +1,24 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MainDataModel } from '../../../../src/datasource/data_model';
+import { MainDataModelProvider } from '../../../../src/datasource/data_model_context';
 import { HangarLog } from '../../../../src/datasource/models/hangar/hangar_log';
 import { TranslationRepo } from '../../../../src/repo/translation';
 import { resetInstances } from '../../../../src/singleton';
 import {
   convertHangarLogsToTimelineItems,
   convertSingleHangarLogToTimelineItemData,
+  HangarLogPage,
   logPriceText,
   parseTime,
   TIMELINE_COLORS,
   TimelineItem,
 } from '../../../../src/widgets/hangar/hangar_log/hangar_log_page';
+import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
+import { CLOSED, loadedModel } from '../../../helpers/ship_pages';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -133,5 +139,66 @@ describe('the price of a row', () => {
     expect(host.textContent).toBe('舰船 X购买了 舰船 X(#123)2024年01月5日, 15:04价值 $45.0');
     act(() => root.render(<TimelineItem data={{ ...data, price: 0 }} />));
     expect(host.textContent).not.toContain('价值');
+  });
+});
+
+describe('HangarLogPage', () => {
+  let t: TestPlatform;
+  let model: MainDataModel;
+  let root: Root;
+  let host: HTMLDivElement;
+  beforeEach(async () => {
+    t = await installTestPlatform({ siteRoot: CLOSED, backendRoot: CLOSED });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    model = await loadedModel();
+    TranslationRepo.instance().translations = new Map([['Ship X', '舰船 X']]);
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+  });
+  afterEach(async () => {
+    act(() => root.unmount());
+    host.remove();
+    await t.dispose();
+  });
+
+  const show = (id: number | null) =>
+    act(() =>
+      root.render(
+        <MainDataModelProvider model={model}>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 10 }}>
+            <HangarLogPage id={id} />
+          </VirtuosoMockContext.Provider>
+        </MainDataModelProvider>,
+      ),
+    );
+  const arrive = (logs: HangarLog[]) =>
+    act(() => {
+      model.hangarLogs = logs;
+      model.notifyListeners();
+    });
+  const rowTexts = () => [...host.querySelectorAll('[data-index]')].map((row) => row.textContent);
+
+  it.each([
+    ['the whole log', null, ['购买了 舰船 X(#123)', '赠送了 舰船 X(#7)']],
+    ["one pledge's log", 7, ['赠送了 舰船 X(#7)']],
+  ])('shows %s once it arrives after the page was built', (_, id, texts) => {
+    show(id);
+    expect(host.textContent).toBe('暂无数据');
+    arrive([log('CREATED'), log('GIFT', { target: '7' })]);
+    expect(rowTexts()).toEqual(texts.map((text) => expect.stringContaining(text)));
+    expect(host.textContent).not.toContain('暂无数据');
+  });
+
+  it('keeps the limit it shows while the log changes', () => {
+    show(null);
+    arrive(Array.from({ length: 60 }, (_, i) => log('CREATED', { target: String(i) })));
+    expect(rowTexts()).toHaveLength(50);
+    expect(host.textContent).toContain('查看更多');
+    arrive(Array.from({ length: 70 }, (_, i) => log('CREATED', { target: String(i) })));
+    expect(rowTexts()).toHaveLength(50);
+    act(() => [...host.querySelectorAll('button')].find((b) => b.textContent === '查看更多')?.click());
+    expect(rowTexts()).toHaveLength(70);
+    expect(host.textContent).not.toContain('查看更多');
   });
 });
