@@ -358,12 +358,16 @@ export class MainDataModel extends Listenable {
 
   async _updateHangarItems(): Promise<void> {
     const current = this.accountGuard();
-    const raw = await this.hangarRepo.fetchHangarItems();
+    let cutShortAt: number | null = null;
+    const raw = await this.hangarRepo.fetchHangarItems((pages) => {
+      cutShortAt = pages;
+    });
     // The raw list is shown first and written after (twice, as the repository's refresh and then the
     // state write it), so that the account's save and the list do not wait behind the large file; a
     // failed write still fails the refresh. Writes are checked for the account when they are queued.
     try {
       await this._showRefreshedHangar(raw, current);
+      if (cutShortAt !== null && current()) showToast(`机库超过 ${cutShortAt} 页, 只读取了前 ${cutShortAt} 页`);
     } finally {
       // A refresh that fails after the fetch (the missing-ships report, say) still ends with the
       // fetched list in the cache, and the list shown as it was.

@@ -394,6 +394,21 @@ describe('the hangar refresh', () => {
     expect(signIns()).toBe(0);
   });
 
+  it('of a hangar that goes on past its bound shows and caches the pages read, and says so', async () => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    const pledges = generateHangar(250, 13);
+    setHangar(site, DEMO_ACCOUNT.handle, pledges);
+    HangarRepo.instance().maxPages = 20;
+
+    await model.updateHangarItems();
+    expect(model.allHangarItems.reduce((sum, i) => sum + i.number, 0)).toBe(200);
+    const cache = JSON.parse(await readFile(join(t.dir, 'hangar_items.json'), 'utf8')) as { id: number }[];
+    expect(cache.map((e) => e.id)).toEqual(pledges.slice(0, 200).map((p) => p.id));
+    expect(shown).toEqual(['toast 机库超过 20 页, 只读取了前 20 页']);
+  });
+
   it('runs the start-up sequence again first when the version record never arrived', async () => {
     await storeSignedIn();
     const model = await startModel();
