@@ -5,6 +5,7 @@
 // do not freeze the screen.
 import { format } from 'date-fns';
 import type { HangarItem } from '../../datasource/models/hangar';
+import type { ShipAlias } from '../../datasource/models/ship_alias';
 import { AppException, errorText } from '../../errors';
 import { platform } from '../../platform';
 import { ShipAliasRepo } from '../../repo/ship_alias';
@@ -156,8 +157,8 @@ function valueRatio(p: HangarItem): number | null {
 export function writeShipInfoByHangarItems(sheet: TableRows, pledges: readonly HangarItem[]): void {
   const aliases = ShipAliasRepo.instance();
   const translations = TranslationRepo.instance();
-  const counts = new Map<string, number>();
-  const lastPledge = new Map<string, HangarItem>();
+  // The ship is kept with its row: a name holding "#" cannot be told from the key's other parts.
+  const rows = new Map<string, { count: number; ship: ShipAlias; pledge: HangarItem }>();
   for (const p of pledges) {
     if (p.isUpgrade) continue;
     const ratio = valueRatio(p);
@@ -165,14 +166,10 @@ export function writeShipInfoByHangarItems(sheet: TableRows, pledges: readonly H
       const ship = aliases.getShipAliasSync(item.title);
       if (ship === null) continue;
       const key = [ship.name, p.date, p.canGit, p.canReclaim, p.status, p.insurance, ratio ?? '-'].join('#');
-      counts.set(key, (counts.get(key) ?? 0) + p.number);
-      lastPledge.set(key, p);
+      rows.set(key, { count: (rows.get(key)?.count ?? 0) + p.number, ship, pledge: p });
     }
   }
-  for (const [key, count] of counts) {
-    const ship = aliases.getShipAliasSync(key.slice(0, key.indexOf('#')));
-    const p = lastPledge.get(key);
-    if (ship === null || p === undefined) continue;
+  for (const { count, ship, pledge: p } of rows.values()) {
     const value = ship.getHighestSku();
     const ratio = valueRatio(p);
     // A pledge without a current value holds ships without a value: its share of the melt value is nothing.
