@@ -3,6 +3,7 @@
 
 import { errorText, NetworkError } from '../errors';
 import { calculateBuybackPrice, stackBuybackItems } from '../funcs/buyback_utils';
+import { removeHangarReport } from '../funcs/hangar/excel_utils';
 import {
   filterHangarItemsByType,
   hangarTotals,
@@ -177,12 +178,15 @@ export class MainDataModel extends Listenable {
     this.notifyListeners();
   }
 
-  /** Signs the state out: no current account, and nothing of the removed one kept in memory or in the caches. */
+  /**
+   * Signs the state out: no current account, and nothing of the removed one kept in memory, in the
+   * caches or in its spreadsheet export.
+   */
   async removeCurrentUser(): Promise<void> {
     this.currentUser = null;
     this._dropAccountLists();
     this.notifyListeners();
-    await this._clearAccountCaches();
+    await Promise.all([this._clearAccountCaches(), removeHangarReport()]);
   }
 
   async setShowRefreshButton(flag: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainDataModel } from '../../src/datasource/data_model';
@@ -7,6 +7,11 @@ import { SearchProperty } from '../../src/datasource/models/searchProperty';
 import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
 import type { User } from '../../src/datasource/models/user';
 import { AppException } from '../../src/errors';
+import {
+  generateGeneralExcelTable,
+  generateShipExcelTable,
+  REPORT_FILE_NAME,
+} from '../../src/funcs/hangar/excel_utils';
 import { hangarTotals } from '../../src/funcs/hangar_utils';
 import { startup } from '../../src/funcs/initial';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
@@ -787,6 +792,30 @@ describe('changing the account', () => {
     const next = await startModel();
     await next.loaded;
     expect([next.allHangarItems, next.buybackItems, next.hangarLogs]).toEqual([[], [], []]);
+  });
+
+  it('removing the current account removes its spreadsheet export, and an export still running writes none', async () => {
+    const model = await demoLoaded();
+    const report = join(t.dir, REPORT_FILE_NAME);
+    const exists = () =>
+      stat(report).then(
+        () => true,
+        () => false,
+      );
+    const handle = DEMO_ACCOUNT.handle;
+    await generateGeneralExcelTable(model.hangarItems, handle, model.accountGuard());
+    expect(await exists()).toBe(true);
+
+    const running = generateShipExcelTable(model.hangarItems, handle, model.accountGuard());
+    await model.removeCurrentUser();
+    await running;
+    expect(await exists()).toBe(false);
+    // Switching keeps the export: its account is still stored.
+    await model.updateCurrentUser(await storeSignedIn());
+    await generateGeneralExcelTable(model.hangarItems, handle, model.accountGuard());
+    otherOnSite();
+    await model.updateCurrentUser(await otherSignedIn());
+    expect(await exists()).toBe(true);
   });
 
   const late = [
