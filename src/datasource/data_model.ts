@@ -242,9 +242,18 @@ export class MainDataModel extends Listenable {
     return () => generation === this._accountGeneration;
   }
 
+  /**
+   * Leaves work started for the current account without effect from here on, the lists staying shown:
+   * the account is about to be removed, or the client to hold another account's session (a sign-in of
+   * the sheets), whose replies must not be taken for this account's.
+   */
+  releaseCurrentAccount(): void {
+    this._accountGeneration += 1;
+  }
+
   /** Empties the hangar, buy-back and log lists; work still running for them is left without effect. */
   private _dropAccountLists(): void {
-    this._accountGeneration += 1;
+    this.releaseCurrentAccount();
     this._hangarItems = [];
     this._buybackItems = [];
     this.hangarLogs = [];
@@ -308,7 +317,7 @@ export class MainDataModel extends Listenable {
         if (this._applyTotals(priced)) {
           this.notifyListeners();
           const user = this.currentUser;
-          if (user !== null) detach(this.userRepo.addUser(user));
+          if (user !== null) detach(this.userRepo.addUser(user, current));
         }
         const translated = await translateHangarItem(priced);
         if (!current()) return;
@@ -390,7 +399,7 @@ export class MainDataModel extends Listenable {
     await reported;
     if (!current()) return;
     const user = this.currentUser;
-    if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
+    if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user, current);
     if (!current()) return;
     this._hangarItems = translated;
     this.notifyListeners();
@@ -483,7 +492,8 @@ export class MainDataModel extends Listenable {
     const unchanged = this.accountGuard();
     let status: LoginStatus;
     try {
-      status = await loginFirstStep(user.email, user.password);
+      // An account signed out meanwhile is not stored again.
+      status = await loginFirstStep(user.email, user.password, { stillWanted: unchanged });
     } finally {
       // Another account became current meanwhile: it keeps its own session and stays the current one.
       if (!unchanged()) await this._restoreCurrentSession();
@@ -531,12 +541,14 @@ export class MainDataModel extends Listenable {
     }
   }
 
-  /** Hands the current account's session and handle back after a sign-in of another account replaced them. */
+  /**
+   * Hands the current account's session and handle back after a sign-in of another account replaced
+   * them; with none current (a sign-out meanwhile), the session the sign-in took is dropped.
+   */
   private async _restoreCurrentSession(): Promise<void> {
     const user = this.currentUser;
-    if (user === null) return;
-    RsiApiClient.instance().rsiToken = user.rsiToken;
-    await platform().prefs.setString(CURRENT_USER_KEY, user.handle);
+    RsiApiClient.instance().rsiToken = user?.rsiToken ?? '';
+    if (user !== null) await platform().prefs.setString(CURRENT_USER_KEY, user.handle);
   }
 
   // The store.
