@@ -6,6 +6,7 @@ import ExcelJS from 'exceljs';
 import { type FakePledge, generateHangar } from '../test/fakes/hangar_data';
 import { expect, test } from './fixtures';
 import { hangarAccount, PHONE, pledge, pullToRefresh, screenshot, signIn, TABLET, upgradePledge } from './helpers';
+import type { StateProbeSeed } from './pages/state_probe';
 
 const AURORA_MR = { id: 1002, name: 'Aurora MR' };
 const GLADIUS = { id: 1014, name: 'Gladius' };
@@ -148,3 +149,36 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test.describe('the spreadsheet export and signing out', () => {
+  test.use({ viewport: PHONE });
+
+  test('the export of an account goes with it when it signs out', async ({ page, app }) => {
+    const account = hangarAccount(app.stand.site, 'ExportOut', exportHangar());
+    await signIn(page, app.url, account);
+    await pullToRefresh(page, app.stand.site);
+    await expect(page.locator('.tarnel-hangar-card')).toHaveCount(3);
+    await openExport(page);
+    await exported(page, '导出完整机库');
+    // The app's own files, seen from a page of the same origin.
+    const files = await page.context().newPage();
+    await files.goto(`${app.url}e2e/pages/state_probe.html?seed`);
+    await expect(files.locator('body[data-ready="true"]')).toBeAttached();
+    const reportStored = () =>
+      files.evaluate(
+        (name) => (window as unknown as { probe: StateProbeSeed }).probe.exists(name),
+        'Hangar_Report.xlsx',
+      );
+    expect(await reportStored()).toBe(true);
+
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.getByRole('navigation', { name: '主页' }).getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '切换/退出账号' }).click();
+    await page.getByRole('button', { name: '退出当前账号' }).click();
+    await expect(page.getByRole('button', { name: '点此登录' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(reportStored).toBe(false);
+    await screenshot(page, 'export-signed-out.png');
+  });
+});

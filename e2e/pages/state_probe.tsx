@@ -17,6 +17,8 @@ import { UserRepo } from '../../src/repo/user';
 export interface StateProbeSeed {
   /** Replaces a file of the documents directory. */
   writeFile(name: string, text: string): Promise<void>;
+  /** Whether the documents directory holds the file. */
+  exists(name: string): Promise<boolean>;
   /** Stores the account, with its secrets, as the current one. */
   addUser(json: unknown, password: string, rsiToken: string): Promise<void>;
 }
@@ -25,6 +27,10 @@ const seed: StateProbeSeed = {
   async writeFile(name, text) {
     const files = platform().files;
     await files.writeAtomic(`${await files.documentsDir()}/${name}`, text);
+  },
+  async exists(name) {
+    const files = platform().files;
+    return files.exists(`${await files.documentsDir()}/${name}`);
   },
   async addUser(json, password, rsiToken) {
     const user = User.fromJson(json);

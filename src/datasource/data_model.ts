@@ -3,6 +3,7 @@
 
 import { errorText, NetworkError } from '../errors';
 import { calculateBuybackPrice, stackBuybackItems } from '../funcs/buyback_utils';
+import { removeHangarReport } from '../funcs/hangar/excel_utils';
 import {
   filterHangarItemsByType,
   hangarTotals,
@@ -177,12 +178,15 @@ export class MainDataModel extends Listenable {
     this.notifyListeners();
   }
 
-  /** Signs the state out: no current account, and nothing of the removed one kept in memory or in the caches. */
+  /**
+   * Signs the state out: no current account, and nothing of the removed one kept in memory, in the
+   * caches or in its spreadsheet export.
+   */
   async removeCurrentUser(): Promise<void> {
     this.currentUser = null;
     this._dropAccountLists();
     this.notifyListeners();
-    await this._clearAccountCaches();
+    await Promise.all([this._clearAccountCaches(), removeHangarReport()]);
   }
 
   async setShowRefreshButton(flag: boolean): Promise<void> {
@@ -241,9 +245,18 @@ export class MainDataModel extends Listenable {
     return () => generation === this._accountGeneration;
   }
 
+  /**
+   * Leaves work started for the current account without effect from here on, the lists staying shown:
+   * the account is about to be removed, or the client to hold another account's session (a sign-in of
+   * the sheets), whose replies must not be taken for this account's.
+   */
+  releaseCurrentAccount(): void {
+    this._accountGeneration += 1;
+  }
+
   /** Empties the hangar, buy-back and log lists; work still running for them is left without effect. */
   private _dropAccountLists(): void {
-    this._accountGeneration += 1;
+    this.releaseCurrentAccount();
     this._hangarItems = [];
     this._buybackItems = [];
     this.hangarLogs = [];
@@ -307,7 +320,7 @@ export class MainDataModel extends Listenable {
         if (this._applyTotals(priced)) {
           this.notifyListeners();
           const user = this.currentUser;
-          if (user !== null) detach(this.userRepo.addUser(user));
+          if (user !== null) detach(this.userRepo.addUser(user, current));
         }
         const translated = await translateHangarItem(priced);
         if (!current()) return;
@@ -361,12 +374,16 @@ export class MainDataModel extends Listenable {
 
   async _updateHangarItems(): Promise<void> {
     const current = this.accountGuard();
-    const raw = await this.hangarRepo.fetchHangarItems();
+    let cutShortAt: number | null = null;
+    const raw = await this.hangarRepo.fetchHangarItems((pages) => {
+      cutShortAt = pages;
+    });
     // The raw list is shown first and written after (twice, as the repository's refresh and then the
     // state write it), so that the account's save and the list do not wait behind the large file; a
     // failed write still fails the refresh. Writes are checked for the account when they are queued.
     try {
       await this._showRefreshedHangar(raw, current);
+      if (cutShortAt !== null && current()) showToast(`机库超过 ${cutShortAt} 页, 只读取了前 ${cutShortAt} 页`);
     } finally {
       // A refresh that fails after the fetch (the missing-ships report, say) still ends with the
       // fetched list in the cache, and the list shown as it was.
@@ -385,7 +402,7 @@ export class MainDataModel extends Listenable {
     await reported;
     if (!current()) return;
     const user = this.currentUser;
-    if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user);
+    if (this._applyTotals(priced) && user !== null) await this.userRepo.addUser(user, current);
     if (!current()) return;
     this._hangarItems = translated;
     this.notifyListeners();
@@ -478,7 +495,8 @@ export class MainDataModel extends Listenable {
     const unchanged = this.accountGuard();
     let status: LoginStatus;
     try {
-      status = await loginFirstStep(user.email, user.password);
+      // An account signed out meanwhile is not stored again.
+      status = await loginFirstStep(user.email, user.password, { stillWanted: unchanged });
     } finally {
       // Another account became current meanwhile: it keeps its own session and stays the current one.
       if (!unchanged()) await this._restoreCurrentSession();
@@ -526,12 +544,14 @@ export class MainDataModel extends Listenable {
     }
   }
 
-  /** Hands the current account's session and handle back after a sign-in of another account replaced them. */
+  /**
+   * Hands the current account's session and handle back after a sign-in of another account replaced
+   * them; with none current (a sign-out meanwhile), the session the sign-in took is dropped.
+   */
   private async _restoreCurrentSession(): Promise<void> {
     const user = this.currentUser;
-    if (user === null) return;
-    RsiApiClient.instance().rsiToken = user.rsiToken;
-    await platform().prefs.setString(CURRENT_USER_KEY, user.handle);
+    RsiApiClient.instance().rsiToken = user?.rsiToken ?? '';
+    if (user !== null) await platform().prefs.setString(CURRENT_USER_KEY, user.handle);
   }
 
   // The store.

@@ -25,17 +25,34 @@ function failure(message: string): LoginStatus {
   return new LoginStatus(false, message, false, false);
 }
 
+/** How a sign-in meets the account work around it. */
+export interface SignInScope {
+  /** Called just before the client takes the new session, which requests sent after it carry. */
+  onSession?: () => void;
+  /**
+   * Checked when the account is about to be stored, under the accounts lock: once false (the account
+   * was signed out meanwhile, say), nothing is stored and the step fails.
+   */
+  stillWanted?: () => boolean;
+}
+
 // Device and token of the new session; set before the profile is read, kept even if that fails.
-function takeSession(client: RsiApiClient, data: DataDetails): void {
+function takeSession(client: RsiApiClient, data: DataDetails, scope: SignInScope): void {
+  scope.onSession?.();
   if (data.device_id !== null) client.setRSIDevice(data.device_id);
   if (data.session_id !== '') client.rsiToken = data.session_id;
 }
 
-async function storeAccount(email: string, password: string, reply: LauncherLoginProperty): Promise<LoginStatus> {
+async function storeAccount(
+  email: string,
+  password: string,
+  reply: LauncherLoginProperty,
+  scope: SignInScope,
+): Promise<LoginStatus> {
   const client = RsiApiClient.instance();
   const user = await parseNewUser(email, password, client.rsiDevice, client.rsiToken);
   if (user === null) return failure(PARSE_FAILED_MESSAGE);
-  await new UserRepo().addUser(user);
+  if (!(await new UserRepo().addUser(user, scope.stillWanted))) return failure(reply.msg);
   return new LoginStatus(true, reply.msg, false, false);
 }
 
@@ -43,7 +60,7 @@ async function storeAccount(email: string, password: string, reply: LauncherLogi
 export async function loginFirstStep(
   email: string,
   password: string,
-  { captcha = null }: { captcha?: string | null } = {},
+  { captcha = null, ...scope }: { captcha?: string | null } & SignInScope = {},
 ): Promise<LoginStatus> {
   // An account that could not be stored must not be announced as signed in: an unreadable accounts
   // file fails the sign-in before the website is asked.
@@ -68,10 +85,10 @@ export async function loginFirstStep(
     showToast(`登录信息为空QAQ，错误代码: ${reply.code}`);
     return failure(reply.msg);
   }
-  takeSession(client, reply.data);
+  takeSession(client, reply.data, scope);
   if (reply.success === 1) {
     showToast('登录成功, 正在获取用户信息...');
-    return storeAccount(email, password, reply);
+    return storeAccount(email, password, reply, scope);
   }
   if (reply.code === 'ErrCaptchaRequiredLauncher') return new LoginStatus(false, reply.msg, false, true);
   if (reply.code === 'ErrMultiStepRequired') return new LoginStatus(false, reply.msg, true, false);
@@ -84,13 +101,18 @@ export async function loginFirstStep(
  * Sends the e-mail verification code. An account without a game package, refused by the first step,
  * is signed in here with the session the first step left in the client.
  */
-export async function loginSecondStep(email: string, password: string, code: string): Promise<LoginStatus> {
+export async function loginSecondStep(
+  email: string,
+  password: string,
+  code: string,
+  scope: SignInScope = {},
+): Promise<LoginStatus> {
   const client = RsiApiClient.instance();
   const reply = await client.loginWithCode(code);
   const noGamePackage = reply.code === NO_GAME_PACKAGE;
   if (reply.data !== null || noGamePackage) {
-    if (!noGamePackage && reply.data !== null) takeSession(client, reply.data);
-    if (reply.success === 1 || noGamePackage) return storeAccount(email, password, reply);
+    if (!noGamePackage && reply.data !== null) takeSession(client, reply.data, scope);
+    if (reply.success === 1 || noGamePackage) return storeAccount(email, password, reply, scope);
   }
   return failure(reply.msg);
 }

@@ -11,6 +11,12 @@ const FILE_NAME = 'hangar_items.json';
 
 const always = () => true;
 
+/**
+ * The most hangar pages a refresh reads: 100,000 pledges at ten a page, far beyond any account. Only a
+ * site whose pages never end gets there, and the hangar read so far is kept.
+ */
+export const HANGAR_MAX_PAGES = 10_000;
+
 /** The path of one hangar page. */
 export function hangarPagePath(page: number): string {
   return `account/pledges?page=${page}`;
@@ -26,6 +32,8 @@ export class HangarRepo {
   /** The process-wide instance, created on first use. */
   static readonly instance = singleton(() => new HangarRepo());
 
+  /** The bound of a refresh; a test sets a small one. */
+  maxPages = HANGAR_MAX_PAGES;
   private readonly cache = recordListCache(FILE_NAME, (v) => HangarItem.fromJson(v));
   /** The JSON text of each record of a list a refresh gave, made as its page was read. */
   private readonly _readTexts = new WeakMap<readonly HangarItem[], readonly string[]>();
@@ -44,9 +52,10 @@ export class HangarRepo {
 
   /**
    * Every hangar page, as `refreshHangarItems` reads them, without writing the file: the list can be
-   * shown first. `writeHangarItems` writes it later as it was read.
+   * shown first. `writeHangarItems` writes it later as it was read. A hangar still full at `maxPages`
+   * gives the pledges of those pages, and `onCutShort` is told how many pages were read.
    */
-  async fetchHangarItems(): Promise<HangarItem[]> {
+  async fetchHangarItems(onCutShort: (pages: number) => void = () => undefined): Promise<HangarItem[]> {
     const api = RsiApiClient.instance();
     // Each record is encoded for the file with its page, while the next batch is on its way, so that
     // the file's text is ready when the last page is.
@@ -58,6 +67,8 @@ export class HangarRepo {
       key: (read: ReadItem) => read.item.id,
       keepAfterEmpty: true,
       prefetch: true,
+      maxPages: this.maxPages,
+      onCutShort,
     });
     const read = pages.flat();
     const items = read.map((r) => r.item);

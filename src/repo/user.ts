@@ -34,6 +34,8 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+const always = () => true;
+
 // One lock for the whole process: every UserRepo guards the same file and entries.
 const usersLock = new Mutex();
 
@@ -56,14 +58,20 @@ export class UserRepo {
     return handle === null ? null : this.getUser(handle);
   }
 
-  /** Stores `user` as the newest account, replacing any of the same handle, and makes it current. */
-  addUser(user: User): Promise<void> {
+  /**
+   * Stores `user` as the newest account, replacing any of the same handle, and makes it current; true
+   * when stored. `stillWanted` is checked once the lock is held: false stores nothing, so a store that
+   * waited behind a removal of the account cannot bring it back.
+   */
+  addUser(user: User, stillWanted: () => boolean = always): Promise<boolean> {
     return this.lock.runExclusive(async () => {
+      if (!stillWanted()) return false;
       const kept = (await this._read()).filter((u) => u.handle !== user.handle);
       kept.push(user);
       await platform().prefs.setString(CURRENT_USER_KEY, user.handle);
       await this._writeSecrets(user);
       await this._writeFile(kept);
+      return true;
     });
   }
 

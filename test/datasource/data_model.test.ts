@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainDataModel } from '../../src/datasource/data_model';
@@ -7,14 +7,22 @@ import { SearchProperty } from '../../src/datasource/models/searchProperty';
 import { CatalogTypes } from '../../src/datasource/models/shop/catalog_types';
 import type { User } from '../../src/datasource/models/user';
 import { AppException } from '../../src/errors';
+import {
+  generateGeneralExcelTable,
+  generateShipExcelTable,
+  REPORT_FILE_NAME,
+} from '../../src/funcs/hangar/excel_utils';
 import { hangarTotals } from '../../src/funcs/hangar_utils';
 import { startup } from '../../src/funcs/initial';
+import { loginFirstStep } from '../../src/funcs/login';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
 import { HangarRepo } from '../../src/repo/hangar';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
 import { resetInstances } from '../../src/singleton';
+import { sheetSignIn } from '../../src/widgets/user_info/user_login_parts';
+import { signOutCurrentUser } from '../../src/widgets/user_info/user_switch_bottomsheet';
 import { type FakeBackend, startFakeBackend } from '../fakes/backend';
 import {
   type FakeBuyback,
@@ -392,6 +400,21 @@ describe('the hangar refresh', () => {
     expect([model.currentUser?.hangarValue, model.currentUser?.currentHangarValue]).toEqual(totals);
     expect((await storedUser(DEMO_ACCOUNT.handle))?.hangarValue).toBe(totals[0]);
     expect(signIns()).toBe(0);
+  });
+
+  it('of a hangar that goes on past its bound shows and caches the pages read, and says so', async () => {
+    await storeSignedIn();
+    await versionRecordArrived();
+    const model = await startModel();
+    const pledges = generateHangar(250, 13);
+    setHangar(site, DEMO_ACCOUNT.handle, pledges);
+    HangarRepo.instance().maxPages = 20;
+
+    await model.updateHangarItems();
+    expect(model.allHangarItems.reduce((sum, i) => sum + i.number, 0)).toBe(200);
+    const cache = JSON.parse(await readFile(join(t.dir, 'hangar_items.json'), 'utf8')) as { id: number }[];
+    expect(cache.map((e) => e.id)).toEqual(pledges.slice(0, 200).map((p) => p.id));
+    expect(shown).toEqual(['toast 机库超过 20 页, 只读取了前 20 页']);
   });
 
   it('runs the start-up sequence again first when the version record never arrived', async () => {
@@ -772,6 +795,84 @@ describe('changing the account', () => {
     const next = await startModel();
     await next.loaded;
     expect([next.allHangarItems, next.buybackItems, next.hangarLogs]).toEqual([[], [], []]);
+  });
+
+  it('an automatic sign-in that overlaps a sign-out neither stores the account again nor keeps its session', async () => {
+    const model = await demoLoaded();
+    const gate = holdRequests(t, (req) => req.url.endsWith('api/launcher/v3/signin'));
+    expireSessions(site);
+    const running = model.updateHangarItems();
+    await gate.reached;
+
+    await signOutCurrentUser(model, model.currentUser!);
+    gate.release();
+    await running;
+
+    expect(signIns()).toBe(1);
+    expect(await new UserRepo().readUsers()).toEqual([]);
+    expect(await new UserRepo().getCurrentUser()).toBeNull();
+    expect(model.currentUser).toBeNull();
+    expect(RsiApiClient.instance().rsiToken).toBe('');
+    expect(shown).not.toContain('toast 重新登录成功');
+    expect(shown).not.toContain('toast 自动登录失败, 请手动登录');
+    // The next start opens signed out.
+    resetInstances();
+    expect((await startModel()).currentUser).toBeNull();
+  });
+
+  it('a sign-in of the sheets leaves a refresh of the current account that ends before the switch without effect', async () => {
+    // More than one batch of pages, so that the refresh asks for pages once the other session is held.
+    setHangar(site, DEMO_ACCOUNT.handle, generateHangar(150, 3));
+    const model = await demoLoaded();
+    const demo = model.currentUser!;
+    const totals = () => [demo.hangarValue, demo.currentHangarValue];
+    const before = totals();
+    const cache = await cached('hangar_items.json');
+    otherOnSite();
+    const demoToken = RsiApiClient.instance().rsiToken;
+    const gate = holdRequests(
+      t,
+      (req) => new URL(req.url).pathname === '/account/pledges' && req.headers['x-rsi-token'] === demoToken,
+    );
+    const running = model.updateHangarItems();
+    await gate.reached;
+
+    const status = await loginFirstStep(OTHER.email, OTHER.password, sheetSignIn(model));
+    expect(status.success).toBe(true);
+    gate.release();
+    await running;
+
+    expect(totals()).toEqual(before);
+    const stored = await storedUser(DEMO_ACCOUNT.handle);
+    expect([stored?.hangarValue, stored?.currentHangarValue]).toEqual(before);
+    expect(await cached('hangar_items.json')).toEqual(cache);
+    // The account the sheet then makes current is the one signed in.
+    expect((await model.userRepo.getCurrentUser())?.handle).toBe(OTHER.handle);
+    expect(shown.filter((m) => m.startsWith('alert'))).toEqual([]);
+  });
+
+  it('removing the current account removes its spreadsheet export, and an export still running writes none', async () => {
+    const model = await demoLoaded();
+    const report = join(t.dir, REPORT_FILE_NAME);
+    const exists = () =>
+      stat(report).then(
+        () => true,
+        () => false,
+      );
+    const handle = DEMO_ACCOUNT.handle;
+    await generateGeneralExcelTable(model.hangarItems, handle, model.accountGuard());
+    expect(await exists()).toBe(true);
+
+    const running = generateShipExcelTable(model.hangarItems, handle, model.accountGuard());
+    await model.removeCurrentUser();
+    await running;
+    expect(await exists()).toBe(false);
+    // Switching keeps the export: its account is still stored.
+    await model.updateCurrentUser(await storeSignedIn());
+    await generateGeneralExcelTable(model.hangarItems, handle, model.accountGuard());
+    otherOnSite();
+    await model.updateCurrentUser(await otherSignedIn());
+    expect(await exists()).toBe(true);
   });
 
   const late = [

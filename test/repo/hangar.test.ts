@@ -6,7 +6,7 @@ import { MatchItems, UpgradeInfo } from '../../src/datasource/models/upgradeInfo
 import { NetworkError } from '../../src/errors';
 import { RsiApiClient } from '../../src/network/api_service';
 import { ParserError } from '../../src/network/parsers/parser_error';
-import { HangarRepo } from '../../src/repo/hangar';
+import { HANGAR_MAX_PAGES, HangarRepo } from '../../src/repo/hangar';
 import { generateHangar } from '../fakes/hangar_data';
 import { setHangar } from '../fakes/site/hangar';
 import { DEMO_ACCOUNT } from '../fakes/site/session';
@@ -56,6 +56,22 @@ describe('HangarRepo.refreshHangarItems over the stand-in site', () => {
     const items = await HangarRepo.instance().refreshHangarItems();
     expect(items).toHaveLength(105);
     expect(pagesAsked()).toEqual(range(1, 20));
+  });
+
+  it('keeps the pages up to its bound of a hangar that goes on past it, and says how many', async () => {
+    const pledges = generateHangar(400, 12);
+    setHangar(site, DEMO_ACCOUNT.handle, pledges);
+    HangarRepo.instance().maxPages = 20;
+    const cutShort: number[] = [];
+    const items = await HangarRepo.instance().fetchHangarItems((pages) => cutShort.push(pages));
+    expect(items.map((i) => i.id)).toEqual(pledges.slice(0, 200).map((p) => p.id));
+    expect(cutShort).toEqual([20]);
+    expect(pagesAsked()).toEqual(range(1, 20));
+  });
+
+  it('reads far beyond a thousand pages before it cuts a hangar short', () => {
+    expect(HANGAR_MAX_PAGES).toBeGreaterThanOrEqual(10_000);
+    expect(HangarRepo.instance().maxPages).toBe(HANGAR_MAX_PAGES);
   });
 
   it.each([

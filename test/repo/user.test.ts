@@ -81,6 +81,22 @@ describe('UserRepo', () => {
     expect([user?.password, user?.rsiToken]).toEqual(['', '']);
   });
 
+  it('stores nothing when the account is no longer wanted by the time it holds the lock', async () => {
+    const repo = new UserRepo();
+    await repo.addUser(sampleUser({ handle: 'A' }));
+    await repo.addUser(sampleUser({ handle: 'B' }));
+    let wanted = true;
+    const removal = repo.removeUser('B');
+    // Asked for while still wanted, behind the removal; given up before its turn.
+    const stored = repo.addUser(sampleUser({ handle: 'B', rsiToken: 'tok-new' }), () => wanted);
+    wanted = false;
+    await removal;
+    expect(await stored).toBe(false);
+    expect(await handlesInFile()).toEqual(['A']);
+    expect(t.platform.secureEntries.has(rsiTokenEntry('B'))).toBe(false);
+    expect(await repo.addUser(sampleUser({ handle: 'C' }), () => true)).toBe(true);
+  });
+
   it('keeps both records when two repositories add at the same time', async () => {
     await Promise.all([
       new UserRepo().addUser(sampleUser({ handle: 'First' })),

@@ -5,8 +5,10 @@
 // do not freeze the screen.
 import { format } from 'date-fns';
 import type { HangarItem } from '../../datasource/models/hangar';
+import type { ShipAlias } from '../../datasource/models/ship_alias';
 import { AppException, errorText } from '../../errors';
 import { platform } from '../../platform';
+import { serialByKey } from '../../platform/serial';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
 import { showAlert, showToast } from '../toast';
@@ -156,8 +158,8 @@ function valueRatio(p: HangarItem): number | null {
 export function writeShipInfoByHangarItems(sheet: TableRows, pledges: readonly HangarItem[]): void {
   const aliases = ShipAliasRepo.instance();
   const translations = TranslationRepo.instance();
-  const counts = new Map<string, number>();
-  const lastPledge = new Map<string, HangarItem>();
+  // The ship is kept with its row: a name holding "#" cannot be told from the key's other parts.
+  const rows = new Map<string, { count: number; ship: ShipAlias; pledge: HangarItem }>();
   for (const p of pledges) {
     if (p.isUpgrade) continue;
     const ratio = valueRatio(p);
@@ -165,14 +167,10 @@ export function writeShipInfoByHangarItems(sheet: TableRows, pledges: readonly H
       const ship = aliases.getShipAliasSync(item.title);
       if (ship === null) continue;
       const key = [ship.name, p.date, p.canGit, p.canReclaim, p.status, p.insurance, ratio ?? '-'].join('#');
-      counts.set(key, (counts.get(key) ?? 0) + p.number);
-      lastPledge.set(key, p);
+      rows.set(key, { count: (rows.get(key)?.count ?? 0) + p.number, ship, pledge: p });
     }
   }
-  for (const [key, count] of counts) {
-    const ship = aliases.getShipAliasSync(key.slice(0, key.indexOf('#')));
-    const p = lastPledge.get(key);
-    if (ship === null || p === undefined) continue;
+  for (const { count, ship, pledge: p } of rows.values()) {
     const value = ship.getHighestSku();
     const ratio = valueRatio(p);
     // A pledge without a current value holds ships without a value: its share of the melt value is nothing.
@@ -272,13 +270,32 @@ export async function _openFile(path: string): Promise<void> {
   }
 }
 
-/** Builds, saves and opens one table; a failure is shown and nothing is opened. */
-async function generate(table: Table, pledges: readonly HangarItem[], accountName: string): Promise<void> {
+const always = () => true;
+
+async function reportPath(): Promise<string> {
+  return `${await platform().files.documentsDir()}/${REPORT_FILE_NAME}`;
+}
+
+/**
+ * Builds, saves and opens one table; a failure is shown and nothing is opened. An export that ends
+ * once its account is no longer the current one writes nothing: the file would outlive a removed account.
+ */
+async function generate(
+  table: Table,
+  pledges: readonly HangarItem[],
+  accountName: string,
+  stillCurrent: () => boolean,
+): Promise<void> {
   let path: string;
   try {
     const bytes = await encode(buildTable(table, pledges, accountName));
     if (bytes.length === 0) return;
-    path = `${await platform().files.documentsDir()}/${REPORT_FILE_NAME}`;
+    path = await reportPath();
+    // Checked in the same step as the write is queued, so a removal asked for later lands after it.
+    if (!stillCurrent()) {
+      console.log('Export of the previous account dropped.');
+      return;
+    }
     await platform().files.writeAtomic(path, bytes);
   } catch (e) {
     showAlert(`导出机库失败: ${errorText(e)}`);
@@ -288,14 +305,33 @@ async function generate(table: Table, pledges: readonly HangarItem[], accountNam
   await _openFile(path);
 }
 
-export function generateShipExcelTable(pledges: readonly HangarItem[], accountName: string): Promise<void> {
-  return generate(SHIP_TABLE, pledges, accountName);
+/** Removes the report of the account being removed, after the writes of it already asked for. */
+export async function removeHangarReport(): Promise<void> {
+  const path = await reportPath();
+  // The files' writes run one at a time per path through the same helper: the removal waits its turn.
+  await serialByKey(path, () => platform().files.remove(path));
 }
 
-export function generateGeneralExcelTable(pledges: readonly HangarItem[], accountName: string): Promise<void> {
-  return generate(FULL_TABLE, pledges, accountName);
+export function generateShipExcelTable(
+  pledges: readonly HangarItem[],
+  accountName: string,
+  stillCurrent: () => boolean = always,
+): Promise<void> {
+  return generate(SHIP_TABLE, pledges, accountName, stillCurrent);
 }
 
-export function generateUpgradeHangarExcelTable(pledges: readonly HangarItem[], accountName: string): Promise<void> {
-  return generate(UPGRADE_TABLE, pledges, accountName);
+export function generateGeneralExcelTable(
+  pledges: readonly HangarItem[],
+  accountName: string,
+  stillCurrent: () => boolean = always,
+): Promise<void> {
+  return generate(FULL_TABLE, pledges, accountName, stillCurrent);
+}
+
+export function generateUpgradeHangarExcelTable(
+  pledges: readonly HangarItem[],
+  accountName: string,
+  stillCurrent: () => boolean = always,
+): Promise<void> {
+  return generate(UPGRADE_TABLE, pledges, accountName, stillCurrent);
 }

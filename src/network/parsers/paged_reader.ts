@@ -2,7 +2,9 @@
 // holds an empty page. Each page is read as soon as it arrives, so a page that cannot be read fails at
 // that moment and the batch fails with whichever error came first in time. Every request of a read goes
 // through one pool of ten, so at most ten are ever in flight. A site that never ends its list (every
-// page full, or the same page over and over) stops the read with an error instead of looping forever.
+// page full, or the same page over and over) stops the read instead of looping forever: the same page
+// twice is an error; a list still full at its bound is an error too, or, where the list says so, is cut
+// short there and keeps what was read.
 import { AppException } from '../../errors';
 import { WorkerPool } from '../utils';
 
@@ -28,6 +30,13 @@ export interface PagedList<R, T> {
    * followed by full ones) makes this ask for pages that are then not used.
    */
   prefetch: boolean;
+  /** The most pages read, a multiple of ten; MAX_LIST_PAGES unless the list has a bound of its own. */
+  maxPages?: number;
+  /**
+   * Where a list still full at its bound is cut short: the pages read are then the result, and this is
+   * told how many pages that is. Without it such a list fails.
+   */
+  onCutShort?: (pages: number) => void;
 }
 
 interface TaskScheduler {
@@ -42,6 +51,10 @@ function nextTurn(): Promise<unknown> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (scheduler !== undefined) return scheduler.postTask(() => undefined, { priority: 'user-visible' });
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function maxPagesOf(list: PagedList<unknown, unknown>): number {
+  return list.maxPages ?? MAX_LIST_PAGES;
 }
 
 function sameKeys<T>(list: PagedList<unknown, T>, a: readonly T[], b: readonly T[]): boolean {
@@ -74,7 +87,7 @@ class PageBatch<R, T> {
     readonly first: number,
   ) {
     this.lastPage = first + BATCH_SIZE - 1;
-    this.early = list.prefetch && this.lastPage < MAX_LIST_PAGES;
+    this.early = list.prefetch && this.lastPage < maxPagesOf(list);
     const pages = Array.from({ length: BATCH_SIZE }, (_, i) => first + i);
     // With prefetch the last page is asked for first: its reply then tends to come first and is read
     // while the others arrive, so the next batch is asked for as early as can be.
@@ -133,7 +146,8 @@ async function settleInTime<V>(futures: readonly Promise<V>[]): Promise<V[]> {
 
 /**
  * The entries of every page, one list per page in page order, up to and including the first empty page
- * (and, with `keepAfterEmpty`, the rest of its batch). Fails with the error of the page that failed first.
+ * (and, with `keepAfterEmpty`, the rest of its batch), or up to the bound of a list cut short there.
+ * Fails with the error of the page that failed first.
  */
 export async function readAllPages<R, T>(list: PagedList<R, T>): Promise<T[][]> {
   const state: ReadState<R> = { pool: new WorkerPool<number, R>(), done: false };
@@ -164,7 +178,12 @@ async function readBatches<R, T>(list: PagedList<R, T>, state: ReadState<R>): Pr
     }
     if (ended) return pages;
     const lastPage = batch.first + BATCH_SIZE - 1;
-    if (lastPage >= MAX_LIST_PAGES) throw new AppException(`${list.label}超过 ${MAX_LIST_PAGES} 页, 已停止读取`);
+    const maxPages = maxPagesOf(list);
+    if (lastPage >= maxPages) {
+      if (list.onCutShort === undefined) throw new AppException(`${list.label}超过 ${maxPages} 页, 已停止读取`);
+      list.onCutShort(lastPage);
+      return pages;
+    }
     batch = batch.next ?? new PageBatch(list, state, lastPage + 1);
   }
 }

@@ -19,7 +19,7 @@ import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import styles from './hangar_export_bottomsheet.module.css';
 import { HangarSheetBar } from './hangar_sheet_bar';
 
-type Generator = (pledges: readonly HangarItem[], accountName: string) => Promise<void>;
+type Generator = (pledges: readonly HangarItem[], accountName: string, stillCurrent: () => boolean) => Promise<void>;
 
 /** Whether an export is being written, for every export sheet. */
 class ExportTask extends Listenable {
@@ -30,7 +30,7 @@ class ExportTask extends Listenable {
     if (this.running) return;
     this._set(true);
     try {
-      await generator(model.hangarItems, model.currentUser?.handle ?? '用户');
+      await generator(model.hangarItems, model.currentUser?.handle ?? '用户', model.accountGuard());
     } finally {
       this._set(false);
     }

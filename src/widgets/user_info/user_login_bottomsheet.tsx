@@ -26,6 +26,7 @@ import {
   type SheetContext,
   type SignInCredentials,
   sheetOf,
+  sheetSignIn,
   showNextPage,
   TextField,
 } from './user_login_parts';
@@ -49,7 +50,7 @@ async function submitLogin(
   form.set({ busy: true });
   let status: LoginStatus;
   try {
-    status = await loginFirstStep(email, password);
+    status = await loginFirstStep(email, password, sheetSignIn(model));
   } catch (e) {
     overlay.hide();
     showToast(errorText(e));

@@ -18,6 +18,7 @@ import {
   type SheetContext,
   type SignInCredentials,
   sheetOf,
+  sheetSignIn,
   showNextPage,
   TextField,
   useForgetOnClose,
@@ -40,7 +41,10 @@ async function submitCaptcha(
   form.set({ busy: true });
   overlay.show();
   try {
-    const status = await loginFirstStep(credentials.email, credentials.password, { captcha: code });
+    const status = await loginFirstStep(credentials.email, credentials.password, {
+      captcha: code,
+      ...sheetSignIn(model),
+    });
     overlay.hide();
     form.set({ busy: false });
     if (status.success) await finishSignIn(model, sheet);

@@ -15,6 +15,7 @@ import {
   type SheetContext,
   type SignInCredentials,
   sheetOf,
+  sheetSignIn,
   TextField,
   useForgetOnClose,
 } from './user_login_parts';
@@ -34,7 +35,7 @@ async function submitEmailCode(
   if (code === '' || busy) return;
   form.set({ busy: true });
   try {
-    const status = await loginSecondStep(credentials.email, credentials.password, code);
+    const status = await loginSecondStep(credentials.email, credentials.password, code, sheetSignIn(model));
     form.set({ busy: false });
     if (status.success) await finishSignIn(model, sheet);
     else showToast(status.message);

@@ -5,6 +5,7 @@ import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { errorText } from '../../errors';
+import type { SignInScope } from '../../funcs/login';
 import { showToast } from '../../funcs/toast';
 import type { ModalSheetHandle, ModalSheetPage } from '../general/modal_sheet';
 import styles from './user_login_parts.module.css';
@@ -81,6 +82,15 @@ export function NextButton({ busy, onClick }: { busy: boolean; onClick: () => vo
       {busy ? <IonSpinner name="circular" className={styles.spinner} /> : '下一步'}
     </IonButton>
   );
+}
+
+/**
+ * How the pages' sign-in steps meet the current account: the session a step takes may be another
+ * account's, so the current account's work stops counting once the client holds it, before that
+ * account is made current (a refresh ending then would store the other hangar's totals in its record).
+ */
+export function sheetSignIn(model: MainDataModel): SignInScope {
+  return { onSession: () => model.releaseCurrentAccount() };
 }
 
 /** What every page does on a successful step: make the stored current account current, then close. */

@@ -30,6 +30,31 @@ async function endSiteSession(): Promise<void> {
   await platform().webView.clearCookies();
 }
 
+/**
+ * Removes the account from the store, then from the state (`onSignedOut` runs then), then ends its
+ * website session. Work started for it (an automatic sign-in, a refresh saving its totals) is released
+ * first, so that none of it can store the account again once it is removed. A failed removal raises
+ * with the account still current.
+ */
+export async function signOutCurrentUser(
+  model: MainDataModel,
+  user: User,
+  onSignedOut: () => void = () => undefined,
+): Promise<void> {
+  model.releaseCurrentAccount();
+  await model.userRepo.removeUser(user.handle);
+  // With no account current first, a sign-in ending meanwhile hands no session back to the client.
+  model
+    .removeCurrentUser()
+    .catch((e: unknown) => console.error(`Failed to clear the removed account's caches: ${errorText(e)}`));
+  onSignedOut();
+  try {
+    await endSiteSession();
+  } catch (e) {
+    console.error(`Failed to clear the web view's cookies: ${errorText(e)}`);
+  }
+}
+
 function switchTo(sheet: ModalSheetHandle, model: MainDataModel, user: User): void {
   sheet.close();
   model.updateCurrentUser(user).catch((e: unknown) => console.error(`Failed to switch the account: ${errorText(e)}`));
@@ -98,23 +123,13 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
     busy.current = true;
     setSigningOut(true);
     try {
-      await model.userRepo.removeUser(user.handle);
+      await signOutCurrentUser(model, user, () => sheet.close());
     } catch (e) {
       // The account stays current and the sheet open: nothing was removed.
       busy.current = false;
       setSigningOut(false);
       showToast(errorText(e));
-      return;
     }
-    try {
-      await endSiteSession();
-    } catch (e) {
-      console.error(`Failed to clear the web view's cookies: ${errorText(e)}`);
-    }
-    model
-      .removeCurrentUser()
-      .catch((e: unknown) => console.error(`Failed to clear the removed account's caches: ${errorText(e)}`));
-    sheet.close();
   };
 
   return (

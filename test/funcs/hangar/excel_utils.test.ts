@@ -418,6 +418,31 @@ describe('the ship table', () => {
     const values = row(await readReport(), 3, 13).map(([v]) => v);
     expect(values.slice(9)).toEqual([0, 60, -60, '-']);
   });
+
+  it('keeps a ship whose name holds "#" with its row', async () => {
+    const marked = ship(40, 'Nomad #Pirate Edition', '游牧者 #海盗版', [7500]);
+    await ShipAliasRepo.instance().writeShipAliases([cutter, marked], 1);
+    const pledge = item({ price: 6000, currentPrice: 7500, items: [sub({ title: marked.name, kind: 'Ship' })] });
+    await generateShipExcelTable([pledge, shipPledge], 'Pilot');
+    const sheet = await readReport();
+    expect(sheet.rowCount).toBe(4);
+    expect(row(sheet, 3, 13).map(([v]) => v)).toEqual([
+      1,
+      'Nomad #Pirate Edition',
+      'Nomad #Pirate Edition',
+      '2023年05月07日',
+      1,
+      true,
+      true,
+      'Attributed',
+      '',
+      60,
+      75,
+      -15,
+      '-20%',
+    ]);
+    expect(row(sheet, 4, 13)[2]![0]).toBe('Cutter');
+  });
 });
 
 describe('the saving rate', () => {

@@ -182,4 +182,32 @@ describe('readAllPages', () => {
     await expect(readAllPages(source)).rejects.toThrow(new AppException(`列表超过 ${MAX_LIST_PAGES} 页, 已停止读取`));
     expect(Math.max(...asked)).toBe(MAX_LIST_PAGES);
   });
+
+  it.each([false, true])(
+    'cuts a list that never ends short at its own bound, keeping every page read (prefetch %s)',
+    async (prefetch) => {
+      const cutShort: number[] = [];
+      const { source, asked } = list((p) => [p], {
+        prefetch,
+        maxPages: 50,
+        onCutShort: (pages) => cutShort.push(pages),
+      });
+      const pages = await readAllPages(source);
+      expect(pages.flat()).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+      expect(cutShort).toEqual([50]);
+      await sleep(20);
+      expect(Math.max(...asked)).toBe(50);
+    },
+  );
+
+  it('reads a list longer than the default bound whole when its own bound is higher, and cuts nothing', async () => {
+    const cutShort: number[] = [];
+    const { source } = list(upTo(MAX_LIST_PAGES + 5), {
+      prefetch: true,
+      maxPages: MAX_LIST_PAGES * 10,
+      onCutShort: (pages) => cutShort.push(pages),
+    });
+    expect((await readAllPages(source)).flat()).toHaveLength((MAX_LIST_PAGES + 5) * 2);
+    expect(cutShort).toEqual([]);
+  });
 });

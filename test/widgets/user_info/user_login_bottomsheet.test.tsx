@@ -3,7 +3,7 @@ import { act, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, 
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainDataModel } from '../../../src/datasource/data_model';
-import { LoginStatus } from '../../../src/funcs/login';
+import { LoginStatus, type SignInScope } from '../../../src/funcs/login';
 import { resetInstances } from '../../../src/singleton';
 import { LoadingOverlayProvider } from '../../../src/widgets/general/loading_overlay';
 import { ModalSheetHost, showModalSheet } from '../../../src/widgets/general/modal_sheet';
@@ -115,6 +115,7 @@ function fakeModel() {
   const model = {
     userRepo: { getCurrentUser: vi.fn(async () => user) },
     updateCurrentUser: vi.fn(async () => {}),
+    releaseCurrentAccount: vi.fn(),
   };
   return { user, model, asModel: model as unknown as MainDataModel };
 }
@@ -163,11 +164,17 @@ describe('the sign-in sheet', () => {
     await type('验证码', '271828');
     await next();
 
+    const scope = { onSession: expect.any(Function) };
     expect(steps.loginFirstStep.mock.calls).toEqual([
-      ['pilot@tarnel.test', 'secret-1'],
-      ['pilot@tarnel.test', 'secret-1', { captcha: 'tarnel' }],
+      ['pilot@tarnel.test', 'secret-1', scope],
+      ['pilot@tarnel.test', 'secret-1', { captcha: 'tarnel', ...scope }],
     ]);
-    expect(steps.loginSecondStep.mock.calls).toEqual([['pilot@tarnel.test', 'secret-1', '271828']]);
+    expect(steps.loginSecondStep.mock.calls).toEqual([['pilot@tarnel.test', 'secret-1', '271828', scope]]);
+    // Each step's new session releases the account current until then.
+    for (const call of [...steps.loginFirstStep.mock.calls, ...steps.loginSecondStep.mock.calls]) {
+      (call.at(-1) as SignInScope).onSession?.();
+    }
+    expect(model.releaseCurrentAccount).toHaveBeenCalledTimes(3);
     expect(model.updateCurrentUser).toHaveBeenCalledWith(user);
     await expect(closed).resolves.toBeNull();
   });
@@ -193,8 +200,8 @@ describe('the sign-in sheet', () => {
       await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     }
     expect(steps.loginSecondStep.mock.calls).toEqual([
-      ['first@tarnel.test', 'secret-1', '271828'],
-      ['second@tarnel.test', 'secret-2', '271828'],
+      ['first@tarnel.test', 'secret-1', '271828', { onSession: expect.any(Function) }],
+      ['second@tarnel.test', 'secret-2', '271828', { onSession: expect.any(Function) }],
     ]);
     expect(handed).toEqual([
       { email: '', password: '' },
