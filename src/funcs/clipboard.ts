@@ -1,7 +1,7 @@
 // Copying a text for the player, with the message that says it was done.
 import { errorText } from '../errors';
 import { platform } from '../platform';
-import { showToast } from './toast';
+import { showAlert, showToast } from './toast';
 
 /** Puts text on the clipboard and shows done; a refused write shows its error instead. */
 export async function copyToClipboard(text: string, done: string): Promise<void> {
@@ -9,6 +9,6 @@ export async function copyToClipboard(text: string, done: string): Promise<void>
     await platform().clipboard.write(text);
     showToast(done);
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
   }
 }

@@ -3,14 +3,17 @@ import { copyToClipboard } from '../../src/funcs/clipboard';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
 const toasts = vi.hoisted(() => [] as string[]);
+const alerts = vi.hoisted(() => [] as string[]);
 vi.mock('../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/funcs/toast')>()),
   showToast: (m: string) => toasts.push(m),
+  showAlert: (m: string) => alerts.push(m),
 }));
 
 let t: TestPlatform;
 beforeEach(async () => {
   toasts.length = 0;
+  alerts.length = 0;
   t = await installTestPlatform();
 });
 afterEach(() => t.dispose());
@@ -24,5 +27,6 @@ it('puts the text on the clipboard, then says so', async () => {
 it('shows the refusal instead of the message when the clipboard refuses', async () => {
   vi.spyOn(t.platform.clipboard, 'write').mockRejectedValueOnce(new Error('Write permission denied'));
   await copyToClipboard('12345', '已复制群号到剪贴板');
-  expect(toasts).toEqual(['Error: Write permission denied']);
+  expect(alerts).toEqual(['Error: Write permission denied']);
+  expect(toasts).toEqual([]);
 });

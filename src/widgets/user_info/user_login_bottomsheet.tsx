@@ -12,7 +12,7 @@ import { useEffect } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { errorText } from '../../errors';
 import { getCaptchaImage, type LoginStatus, loginFirstStep } from '../../funcs/login';
-import { showToast } from '../../funcs/toast';
+import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
 import { getCaptchaInputBottomSheet } from './user_login_captcha_page';
@@ -53,7 +53,7 @@ async function submitLogin(
     status = await loginFirstStep(email, password, sheetSignIn(model));
   } catch (e) {
     overlay.hide();
-    showToast(errorText(e));
+    showAlert(errorText(e));
     form.set({ busy: false });
     return;
   }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { errorText } from '../../errors';
 import { loginFirstStep } from '../../funcs/login';
-import { showToast } from '../../funcs/toast';
+import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
 import styles from './user_login_captcha_page.module.css';
@@ -51,7 +51,7 @@ async function submitCaptcha(
     else if (status.needEmailCode) showNextPage(sheet, getEmailInputBottomSheet(sheet, model, credentials));
   } catch (e) {
     overlay.hide();
-    showToast(errorText(e));
+    showAlert(errorText(e));
     form.set({ busy: false });
   }
 }

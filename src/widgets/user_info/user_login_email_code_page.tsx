@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { errorText } from '../../errors';
 import { loginSecondStep } from '../../funcs/login';
-import { showToast } from '../../funcs/toast';
+import { showAlert } from '../../funcs/toast';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
 import { PageState, usePageState } from './user_login_page_state';
 import {
@@ -38,9 +38,9 @@ async function submitEmailCode(
     const status = await loginSecondStep(credentials.email, credentials.password, code, sheetSignIn(model));
     form.set({ busy: false });
     if (status.success) await finishSignIn(model, sheet);
-    else showToast(status.message);
+    else showAlert(status.message);
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
     form.set({ busy: false });
   }
 }

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { errorText } from '../../errors';
 import type { SignInScope } from '../../funcs/login';
-import { showToast } from '../../funcs/toast';
+import { showAlert } from '../../funcs/toast';
 import type { ModalSheetHandle, ModalSheetPage } from '../general/modal_sheet';
 import styles from './user_login_parts.module.css';
 
@@ -103,7 +103,7 @@ export async function finishSignIn(model: MainDataModel, sheet: ModalSheetHandle
         .catch((e: unknown) => console.error(`Failed to switch the account: ${errorText(e)}`));
     }
   } catch (e) {
-    showToast(errorText(e));
+    showAlert(errorText(e));
   }
   sheet.close();
 }

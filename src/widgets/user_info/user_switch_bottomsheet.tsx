@@ -11,7 +11,7 @@ import { useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { User } from '../../datasource/models/user';
 import { errorText } from '../../errors';
-import { showAlert, showToast } from '../../funcs/toast';
+import { showAlert } from '../../funcs/toast';
 import { RsiApiClient } from '../../network/api_service';
 import { platform } from '../../platform';
 import { Avatar } from '../general/avatar';
@@ -128,7 +128,7 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
       // The account stays current and the sheet open: nothing was removed.
       busy.current = false;
       setSigningOut(false);
-      showToast(errorText(e));
+      showAlert(errorText(e));
     }
   };
 

@@ -7,7 +7,7 @@ import type { CatalogProperty } from '../../../datasource/models/shop/catalog_pr
 import { errorText } from '../../../errors';
 import { centsText, parseCount } from '../../../funcs/money';
 import { addCatalogToCart } from '../../../funcs/shop/cart';
-import { showToast } from '../../../funcs/toast';
+import { showAlert } from '../../../funcs/toast';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
 import { cartOpenFailed, showCartBottomSheet } from '../cart/cart';
 import styles from './shop_checkout_bottomsheet.module.css';
@@ -33,13 +33,13 @@ export function quantityRefusal(text: string): string | null {
 export async function buy(sheet: ModalSheetHandle, item: CatalogProperty, text: string): Promise<void> {
   const refusal = quantityRefusal(text);
   if (refusal !== null) {
-    showToast(refusal);
+    showAlert(refusal);
     return;
   }
   try {
     await addCatalogToCart(item, Number(text.trim()));
   } catch (e) {
-    showToast(`购买失败: ${errorText(e)}`);
+    showAlert(`购买失败: ${errorText(e)}`);
     return;
   }
   sheet.close();

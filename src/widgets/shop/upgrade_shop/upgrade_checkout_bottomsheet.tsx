@@ -12,7 +12,7 @@ import {
   SUCCESS,
   storeUpgradeReplay,
 } from '../../../funcs/shop/upgrades';
-import { showToast } from '../../../funcs/toast';
+import { showAlert, showToast } from '../../../funcs/toast';
 import { authenticateWithBiometrics } from '../../../funcs/validation';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
 import { useSingleRun } from '../../general/single_run';
@@ -53,7 +53,7 @@ export async function buyUpgrade(sheet: ModalSheetHandle, { from, sku }: Upgrade
   try {
     ids = [idOf(sku, '版本'), idOf(from, '起始舰船')];
   } catch (e) {
-    showToast(`购买失败: ${errorText(e)}`);
+    showAlert(`购买失败: ${errorText(e)}`);
     return;
   }
   if ((await handleUpgradePurchase(...ids)) !== SUCCESS) return;
@@ -91,7 +91,7 @@ export async function buyUpgradesInDevMode(
       storeUpgradeReplay(toSkuId, fromShipId);
     }
   } catch (e) {
-    showToast(`购买失败: ${errorText(e)}`);
+    showAlert(`购买失败: ${errorText(e)}`);
   }
 }
 

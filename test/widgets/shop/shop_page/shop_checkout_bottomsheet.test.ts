@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError } from '../../../../src/datasource/models/json_reader';
 import { CatalogProperty } from '../../../../src/datasource/models/shop/catalog_property';
-import { showToast } from '../../../../src/funcs/toast';
+import { showAlert, showToast } from '../../../../src/funcs/toast';
 import { RsiApiClient } from '../../../../src/network/api_service';
 import type { ModalSheetHandle } from '../../../../src/widgets/general/modal_sheet';
 import { showCartBottomSheet } from '../../../../src/widgets/shop/cart/cart';
@@ -16,6 +16,7 @@ import { installTestPlatform, type TestPlatform } from '../../../helpers/platfor
 vi.mock('../../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/funcs/toast')>()),
   showToast: vi.fn(),
+  showAlert: vi.fn(),
 }));
 vi.mock('../../../../src/widgets/shop/cart/cart', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/widgets/shop/cart/cart')>()),
@@ -36,6 +37,7 @@ beforeEach(async () => {
   site.state.delete('storeCart');
   RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   vi.mocked(showToast).mockClear();
+  vi.mocked(showAlert).mockClear();
   vi.mocked(showCartBottomSheet).mockClear();
 });
 afterEach(() => t.dispose());
@@ -87,13 +89,14 @@ describe('buy', () => {
     expect(sheet.closed).toBe(1);
     expect(showCartBottomSheet).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('refuses a quantity without asking the store', async () => {
     const sheet = fakeSheet();
     site.log.length = 0;
     await buy(sheet, paint(), '6');
-    expect(vi.mocked(showToast).mock.calls).toEqual([['购买数量不能大于5']]);
+    expect(vi.mocked(showAlert).mock.calls).toEqual([['购买数量不能大于5']]);
     expect(site.log).toEqual([]);
     expect(sheet.closed).toBe(0);
   });
@@ -107,7 +110,8 @@ describe('buy', () => {
     storeSiteState(site).replies.set('AddCartItemMutation', { body: { errors, data: null } });
     const sheet = fakeSheet();
     await buy(sheet, paint(), '1');
-    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(vi.mocked(showAlert).mock.calls).toEqual([[toast]]);
+    expect(showToast).not.toHaveBeenCalled();
     expect(sheet.closed).toBe(0);
     expect(showCartBottomSheet).not.toHaveBeenCalled();
   });
