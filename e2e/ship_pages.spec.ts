@@ -273,10 +273,18 @@ for (const [size, viewport] of [
       page.on('console', (message) => {
         if (message.type() === 'error') logged.push(message.text());
       });
-      // The full ship names a shield that the archive's shield.json lacks.
-      backend.state.shipInfoArchive = baseShipDataSet().set('shield.json', []).toZip();
+      // The full ship names a shield that shield.json lacks. The start-up refuses such an archive, so
+      // the data is written on the device as it is, as an older install may have left it.
+      const broken = baseShipDataSet().set('shield.json', []);
+      backend.state.shipInfoArchive = broken.toZip();
       try {
-        await openShipPage(page, probe.host);
+        await page.goto(`${probe.host.url}e2e/pages/ship_probe.html`);
+        await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+        await expect
+          .poll(() => logged.some((m) => m.includes('Ship-data archive refused: 舰船 SHIP_KESTREL_MK2')))
+          .toBe(true);
+        await page.evaluate((files) => window.shipProbe!.writeShipData(files), broken.toFiles());
+        await page.locator('ion-button', { hasText: '舰船一览' }).click();
         const reason = '舰船 SHIP_KESTREL_MK2: 找不到护盾 "SHLD_VEIL_S1"';
         await expect(page.getByRole('alert')).toContainText(`舰船数据加载失败${reason}`);
         await expect(page.locator('ion-spinner')).toHaveCount(0);

@@ -1,8 +1,8 @@
 // The stand-in of the maker's backend: version record, reference-data downloads, upgrade paths,
 // promotion codes and the report endpoints, on a free loopback port with a request log and faults.
-import { zipSync } from 'fflate';
 import { config } from '../../src/config';
 import { imageServerModule } from './image_server';
+import { baseShipDataZip } from './ship_data/base';
 import { type Faults, type SiteHandler, type SiteRequest, startFakeSite } from './site/server';
 import { type UpgradePathState, upgradePathReply, upgradePathState } from './upgrade_path';
 
@@ -98,10 +98,9 @@ const samplePromotions: SamplePromotionCode[] = [
   { chinese_title: '星际节日头盔', promo: 'promo-holiday-helmet', currency: 'USD', code: 'HOLIDAYHELMET' },
 ];
 
-/** A tiny valid ship-data archive: its entries are unpacked as they are named. */
+/** A valid ship-data archive: the base ship database, which the start-up installs once it reads. */
 export function sampleShipInfoArchive(): Uint8Array {
-  const enc = new TextEncoder();
-  return zipSync({ 'ship.json': enc.encode('[]'), 'armor.json': enc.encode('[]') });
+  return baseShipDataZip();
 }
 
 export interface FakeVersion {
