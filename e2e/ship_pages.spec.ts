@@ -1,11 +1,11 @@
-// The ship pages on the demo's ship data, opened from the probe page that stands in for the tools tab's
+// The ship pages on the base ship data, opened from the probe page that stands in for the tools tab's
 // "舰船一览": the header, the picker, the four tabs for the full and the minimal ship, the paint sheet,
 // dark mode, a missing render and a database that fails to load.
 import type { Locator, Page } from '@playwright/test';
 import { type Host, startHost } from '../host/server';
 import { buildApp } from '../scripts/build_app';
 import { MISSING_RENDER, RENDER_PATH } from '../test/fakes/image_server';
-import { baseShipDataSet, baseShipDataZip } from '../test/fakes/ship_data';
+import { baseShipDataSet, baseShipDataZip, demoShipDataZip } from '../test/fakes/ship_data';
 import { type App, test as appTest, expect } from './fixtures';
 import { PHONE, screenshot, settled, TABLET } from './helpers';
 
@@ -21,6 +21,15 @@ const test = appTest.extend<object, { probe: { app: App; host: Host } }>({
     },
     { scope: 'worker', timeout: 120000 },
   ],
+});
+
+// Each test's start-up installs the base database (the small one whose every ship shows a case) in
+// place of the demo's.
+test.beforeEach(({ probe }) => {
+  probe.app.stand.backend.state.shipInfoArchive = baseShipDataZip();
+});
+test.afterEach(({ probe }) => {
+  probe.app.stand.backend.state.shipInfoArchive = demoShipDataZip();
 });
 
 /** Opens the probe, waits for the start-up to install the ship data, and pushes the ship pages. */
@@ -273,10 +282,18 @@ for (const [size, viewport] of [
       page.on('console', (message) => {
         if (message.type() === 'error') logged.push(message.text());
       });
-      // The full ship names a shield that the archive's shield.json lacks.
-      backend.state.shipInfoArchive = baseShipDataSet().set('shield.json', []).toZip();
+      // The full ship names a shield that shield.json lacks. The start-up refuses such an archive, so
+      // the data is written on the device as it is, as an older install may have left it.
+      const broken = baseShipDataSet().set('shield.json', []);
+      backend.state.shipInfoArchive = broken.toZip();
       try {
-        await openShipPage(page, probe.host);
+        await page.goto(`${probe.host.url}e2e/pages/ship_probe.html`);
+        await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+        await expect
+          .poll(() => logged.some((m) => m.includes('Ship-data archive refused: 舰船 SHIP_KESTREL_MK2')))
+          .toBe(true);
+        await page.evaluate((files) => window.shipProbe!.writeShipData(files), broken.toFiles());
+        await page.locator('ion-button', { hasText: '舰船一览' }).click();
         const reason = '舰船 SHIP_KESTREL_MK2: 找不到护盾 "SHLD_VEIL_S1"';
         await expect(page.getByRole('alert')).toContainText(`舰船数据加载失败${reason}`);
         await expect(page.locator('ion-spinner')).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Test-only page of the end-to-end builds, standing in for the tools tab until it exists: the app's
 // start-up (which installs the ship database from the backend), then one tile that pushes the ship
-// pages as the tools tab's "舰船一览" does. `window.shipProbe` lets a flow switch the theme and install
-// the backend's ship data again.
+// pages as the tools tab's "舰船一览" does. `window.shipProbe` lets a flow switch the theme, install
+// the backend's ship data again, or write data files as they are (data broken on the device).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,7 +21,8 @@ import { mustStartup, startup } from '../../src/funcs/initial';
 import { ThemeManager } from '../../src/funcs/theme';
 import { applyTheme } from '../../src/funcs/theme_css';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
-import { downloadAndExtractFile } from '../../src/funcs/zip_downloader';
+import { downloadAndExtractFile, SHIP_DATA_FOLDER } from '../../src/funcs/zip_downloader';
+import { platform } from '../../src/platform';
 import { installAppPlatform } from '../../src/platform/install';
 import { ModalSheetHost } from '../../src/widgets/general/modal_sheet';
 import { PageStackHost, pushPage } from '../../src/widgets/navigation/page_navigator';
@@ -31,6 +32,8 @@ export interface ShipProbe {
   toggleDark(): Promise<void>;
   /** Downloads and unpacks the backend's ship-data archive again. */
   installShipData(): Promise<void>;
+  /** Writes the files into the installed ship-data folder, unchecked. */
+  writeShipData(files: Record<string, string>): Promise<void>;
 }
 
 declare global {
@@ -46,6 +49,14 @@ function offer(model: MainDataModel): void {
       const record = TovikAuth.current()?.versionProperty;
       if (record === undefined || record === null) throw new Error('No version record');
       await downloadAndExtractFile(record.shipInfoUrl);
+    },
+    async writeShipData(files) {
+      const folder = `${await platform().files.documentsDir()}/${SHIP_DATA_FOLDER}`;
+      // As bytes, as the archive's entries are: the readers read bytes.
+      const encoder = new TextEncoder();
+      for (const [name, text] of Object.entries(files)) {
+        await platform().files.writeAtomic(`${folder}/${name}`, encoder.encode(text));
+      }
     },
   };
 }

@@ -36,6 +36,32 @@ import { documentsPath } from './json_cache';
 const VERSION_KEY = 'vip.velbrook.ship_info.version';
 const FOLDER = 'ship_info/components';
 const SHIP_FILE = 'ship.json';
+/** The data files the database reads, each by the reader of its kind. */
+export const SHIP_DATA_FILES = [
+  SHIP_FILE,
+  'armor.json',
+  'shield.json',
+  'cargo_grid.json',
+  'controller.json',
+  'cooler.json',
+  'fuel_intake.json',
+  'fuel_tank.json',
+  'missile.json',
+  'missile_rack.json',
+  'power_plant.json',
+  'personal_storage.json',
+  'qd.json',
+  'self_destruct.json',
+  'thruster.json',
+  'turret.json',
+  'vehicle_weapon.json',
+  'vehicle_ammo.json',
+  'skin.json',
+  'manufacture.json',
+  'life_support.json',
+  'radar.json',
+] as const;
+type ShipDataFile = (typeof SHIP_DATA_FILES)[number];
 
 // Bad UTF-8 fails the file rather than reading as replacement characters.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -108,7 +134,24 @@ export class ShipInfoRepo {
   private readonly _lifeSupports = new HeldList(() => this.readLifeSupports());
   private readonly _radars = new HeldList(() => this.readRadars());
 
-  private constructor() {}
+  /**
+   * `folder` is below the documents directory. A strict database raises where the installed one
+   * reads a file as empty: a file missing or failing ends its load with an error.
+   */
+  private constructor(
+    private readonly _folder = FOLDER,
+    private readonly _strict = false,
+  ) {}
+
+  /**
+   * Loads the data files in `folder` (below the documents directory) as the database would, and
+   * raises unless every file is there and reads, every ship resolves and at least one ship results.
+   * New ship data is read so before it replaces the installed data. Nothing is held.
+   */
+  static async checkData(folder: string): Promise<void> {
+    const ships = await new ShipInfoRepo(folder, true).readShip();
+    if (ships.length === 0) throw new AppException(`no ship in ${SHIP_FILE} resolves`);
+  }
 
   // --- The held lists, for the pages to read (never to change) ---
 
@@ -543,21 +586,23 @@ export class ShipInfoRepo {
 
   /**
    * Reads one data file into records. Any failure gives an empty list; it is written to the console,
-   * except when the data folder is not there at all (nothing installed yet).
+   * except when the data folder is not there at all (nothing installed yet). A strict database raises
+   * the failure instead.
    */
-  private async _readFile<C extends RecordType>(fileName: string, cls: C): Promise<InstanceType<C>[]> {
+  private async _readFile<C extends RecordType>(fileName: ShipDataFile, cls: C): Promise<InstanceType<C>[]> {
     try {
-      const folder = await documentsPath(FOLDER);
+      const folder = await documentsPath(this._folder);
       const files = platform().files;
       let bytes: Uint8Array;
       try {
         bytes = await files.readBytes(`${folder}/${fileName}`);
       } catch (e) {
-        if (!(await files.exists(folder))) return [];
+        if (!this._strict && !(await files.exists(folder))) return [];
         throw e;
       }
       return readRecordList(utf8.decode(bytes), cls);
     } catch (e) {
+      if (this._strict) throw new AppException(`${fileName}: ${errorText(e)}`);
       console.error(`Error reading ship data file ${fileName}: ${errorText(e)}`);
       return [];
     }

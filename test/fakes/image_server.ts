@@ -1,7 +1,7 @@
 // The stand-in of the maker's image server, mounted on the stand-in backend: ship render thumbnails
-// and maker logos for the ships of the base ship database. One render is left out on purpose, so
-// that its ship shows the picture's error view.
-import { baseShipDataSet } from './ship_data';
+// and maker logos for the ships of the demo's ship database (the base database and more). One render
+// is left out on purpose, so that its ship shows the picture's error view.
+import { demoShipDataSet } from './ship_data';
 import type { SiteModule } from './site/server';
 
 export const RENDER_PATH = 'tarnel/data/ship_render/';
@@ -11,9 +11,9 @@ export const MISSING_RENDER = 'aurora_hauler';
 
 type Json = Record<string, unknown>;
 
-/** The render stems and logo file names the base ship database names. */
-export function baseImageNames(): { renders: string[]; logos: string[] } {
-  const set = baseShipDataSet();
+/** The render stems and logo file names the demo's ship database names. */
+export function demoImageNames(): { renders: string[]; logos: string[] } {
+  const set = demoShipDataSet();
   const renders = (set.records.get('ship.json') as Json[])
     .map((ship) => (ship.ship_name_binding as Json | null)?.ship_pic_name)
     .filter((name): name is string => typeof name === 'string');
@@ -59,9 +59,9 @@ function logo(file: string): string {
 
 const SVG = { 'content-type': 'image/svg+xml' };
 
-/** Serves the base database's renders (all but MISSING_RENDER) and logos; anything else is not found. */
+/** Serves the demo database's renders (all but MISSING_RENDER) and logos; anything else is not found. */
 export const imageServerModule: SiteModule = (site) => {
-  const { renders, logos } = baseImageNames();
+  const { renders, logos } = demoImageNames();
   const servedRenders = new Set(renders.filter((name) => name !== MISSING_RENDER));
   const servedLogos = new Set(logos);
   site.route('GET', /^tarnel\/data\/ship_render\//, (req) => {

@@ -4,7 +4,7 @@ import { APP_BUILD_NUMBER, APP_VERSION_NAME } from '../../src/app_version';
 import { type FakeBackend, type FakeBackendOptions, startFakeBackend } from './backend';
 import { type FakeCaptcha, startFakeCaptcha } from './captcha';
 import type { FakePledge } from './hangar_data';
-import { baseShipDataZip } from './ship_data';
+import { demoShipDataZip } from './ship_data';
 import { hangarSiteState, setHangar } from './site/hangar';
 import { startSite } from './site/index';
 import { REPOSITORY_PATH, STATUS_PATH, SUPPORT_PATH } from './site/landing_pages';
@@ -45,7 +45,7 @@ export async function startStand(backendOptions: FakeBackendOptions = {}): Promi
   const [site, backend, captcha] = await Promise.all([
     startSite(),
     startFakeBackend({
-      shipInfoArchive: baseShipDataZip(),
+      shipInfoArchive: demoShipDataZip(),
       ...backendOptions,
       version: { versionCode: Number(APP_BUILD_NUMBER), versionName: APP_VERSION_NAME, ...backendOptions.version },
     }),

@@ -11,6 +11,7 @@ import { ShipAliasRepo } from '../../src/repo/ship_alias';
 import { TranslationRepo } from '../../src/repo/translation';
 import { CURRENT_USER_KEY, UserRepo } from '../../src/repo/user';
 import { type FakeBackend, sampleTranslations, startFakeBackend } from '../fakes/backend';
+import { baseShipDataFiles } from '../fakes/ship_data';
 import { startSite } from '../fakes/site/index';
 import { type FakeSite, operationName } from '../fakes/site/server';
 import { sessionState } from '../fakes/site/session';
@@ -100,7 +101,9 @@ describe('startup', () => {
     expect([pref(ALIAS_VERSION), pref(TRANSLATION_VERSION), pref(SHIP_INFO_VERSION)]).toEqual(['3', '5', '2']);
     expect(ShipAliasRepo.instance().shipAliases).toHaveLength(backend.state.shipAliases.length);
     expect(TranslationRepo.instance().translations.get('Aurora ES')).toBe(sampleTranslations['Aurora ES']);
-    expect(await readFile(join(t.dir, 'ship_info/components/ship.json'), 'utf8')).toBe('[]');
+    expect(await readFile(join(t.dir, 'ship_info/components/ship.json'), 'utf8')).toBe(
+      baseShipDataFiles()['ship.json'],
+    );
     expect(await exists(join(t.dir, 'temp_download.zip'))).toBe(false);
     expect(storeSiteState(site).currency).toBe('USD');
   });

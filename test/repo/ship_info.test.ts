@@ -4,7 +4,7 @@ import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingSignalType } from '../../src/datasource/models/ship_info/missile';
 import type { Ship } from '../../src/datasource/models/ship_info/ship';
-import { ShipInfoRepo } from '../../src/repo/ship_info';
+import { SHIP_DATA_FILES, ShipInfoRepo } from '../../src/repo/ship_info';
 import {
   BASE,
   baseShipDataSet,
@@ -284,6 +284,44 @@ describe('ShipInfoRepo while new data is unpacked', () => {
     unpack();
     await unpacking;
     expect(await loading).toHaveLength(4);
+  });
+});
+
+describe('ShipInfoRepo.checkData', () => {
+  const staging = 'ship_info/components_new';
+  const write = (set: ShipDataSet) => set.writeTo(join(t.dir, staging));
+
+  it('names every data file the readers read', () => {
+    expect([...SHIP_DATA_FILES].sort()).toEqual(Object.keys(shipDataFiles).sort());
+  });
+
+  it('reads data that loads, holding nothing and logging nothing', async () => {
+    await write(baseShipDataSet());
+    await expect(ShipInfoRepo.checkData(staging)).resolves.toBeUndefined();
+    expect(repo().ships).toEqual([]);
+    expect(repo().armors).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    ['a file missing', () => baseShipDataSet().remove('radar.json'), /^radar\.json: /],
+    ['a file that is not JSON', () => baseShipDataSet().setText('skin.json', '[{'), /^skin\.json: SyntaxError/],
+    ['a record that fails', () => baseShipDataSet().setText('qd.json', '[{"ref": 1}]'), /^qd\.json: ShipDataError/],
+    ['no ship left', () => baseShipDataSet().set('armor.json', []), /^no ship in ship\.json resolves$/],
+    ['an empty ship.json', () => baseShipDataSet().set('ship.json', []), /^no ship in ship\.json resolves$/],
+    [
+      'a ship that names a missing record',
+      () => baseShipDataSet().add('ship.json', shipStore('SHIP_BROKEN', 'ARM_LIGHT', 90, { weapons: [{ ref: 'X' }] })),
+      /^舰船 SHIP_BROKEN: 找不到武器 "X"$/,
+    ],
+  ])('refuses data with %s', async (_, set, message) => {
+    await write(set());
+    await expect(ShipInfoRepo.checkData(staging)).rejects.toThrow(message);
+    expect(logged).toEqual([]);
+  });
+
+  it('refuses a folder where nothing is installed', async () => {
+    await expect(ShipInfoRepo.checkData(staging)).rejects.toThrow(/^armor\.json: /);
   });
 });
 

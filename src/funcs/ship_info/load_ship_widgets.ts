@@ -93,6 +93,14 @@ export function poolBricks(pool: number): number[] {
   return new Array<number>(boundedCount(pool)).fill(1);
 }
 
+/**
+ * Rounded to 9 decimals: the data's figures are decimal texts, and binary arithmetic on them lands
+ * just below a whole number (10 × (1 − 0.9) is 0.999…), which truncation would then lose.
+ */
+function decimal(n: number): number {
+  return Math.round(n * 1e9) / 1e9;
+}
+
 /** One connection's bricks, unsorted: its units cut by the share it always draws. */
 export function _getEnergyBricks(connection: ResourceConnection): number[] {
   const u = connection.standardResourceUnits;
@@ -100,8 +108,8 @@ export function _getEnergyBricks(connection: ResourceConnection): number[] {
   if (!Number.isFinite(u) || !Number.isFinite(f) || u < 0) return [];
   if (f === 0) return poolBricks(u);
   if (f === 1) return [Math.min(Math.trunc(u), MAX_BRICKS)];
-  const k = boundedCount(u * (f > 0.5 ? 1 - f : f));
-  return [...poolBricks(k), Math.min(Math.trunc(u - k), MAX_BRICKS)];
+  const k = boundedCount(decimal(u * (f > 0.5 ? 1 - f : f)));
+  return [...poolBricks(k), Math.min(Math.trunc(decimal(u - k)), MAX_BRICKS)];
 }
 
 /**

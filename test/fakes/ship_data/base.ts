@@ -50,8 +50,8 @@ export const BASE = {
   missingMissile: 'MSL_NOT_IN_DATA',
 } as const;
 
-const power = (draw: number) => ({ PowerDraw: draw, PowerBase: draw / 2 });
-const resources = (units: number, fraction = 0.25) => ({
+export const power = (draw: number) => ({ PowerDraw: draw, PowerBase: draw / 2 });
+export const resources = (units: number, fraction = 0.25) => ({
   standardResourceUnits: units,
   minimumConsumptionFraction: fraction,
 });
@@ -90,8 +90,18 @@ export function baseShipDataSet(): ShipDataSet {
 
   set.add(
     'armor.json',
-    component(Armor, 'ARM_LIGHT', next(), { name: 'Light Armor', chinese_name: '轻型装甲', size: 1 }),
-    component(Armor, 'ARM_MEDIUM', next(), { name: 'Medium Armor', chinese_name: '中型装甲', size: 2 }),
+    component(Armor, 'ARM_LIGHT', next(), {
+      name: 'Light Armor',
+      chinese_name: '轻型装甲',
+      manufacturer: 'MFR_AURORA',
+      size: 1,
+    }),
+    component(Armor, 'ARM_MEDIUM', next(), {
+      name: 'Medium Armor',
+      chinese_name: '中型装甲',
+      manufacturer: 'MFR_KESTREL',
+      size: 2,
+    }),
   );
   set.add(
     'shield.json',
@@ -107,6 +117,8 @@ export function baseShipDataSet(): ShipDataSet {
     }),
     component(Shield, 'SHLD_BULWARK_S2', next(), {
       name: 'Bulwark',
+      chinese_name: '壁垒',
+      manufacturer: 'MFR_AURORA',
       size: 2,
       health: 6200.5,
       resource_connection: resources(6),
@@ -116,19 +128,31 @@ export function baseShipDataSet(): ShipDataSet {
     'cargo_grid.json',
     component(CargoGrid, 'CARGO_GRID_8', next(), {
       name: 'Cargo Grid 8 SCU',
+      chinese_name: '8 SCU 货仓',
+      manufacturer: 'MFR_KESTREL',
       size: 1,
       sub_cargo_grid: { grid: { x: 2.5, y: 5, z: 1.25 }, path: 'grid/8', ref: 'SUB_8', type: 'CargoGrid' },
     }),
     component(CargoGrid, 'CARGO_GRID_96', next(), {
       name: 'Cargo Grid 96 SCU',
+      chinese_name: '96 SCU 货仓',
+      manufacturer: 'MFR_AURORA',
       size: 3,
       sub_cargo_grid: { grid: { x: 5, y: 12.5, z: 3.75 }, path: 'grid/96', ref: 'SUB_96', type: 'CargoGrid' },
     }),
-    component(CargoGrid, 'CARGO_NO_GRID', next(), { sub_cargo_grid: null }),
+    component(CargoGrid, 'CARGO_NO_GRID', next(), {
+      name: 'Loading Ramp Hold',
+      chinese_name: '尾舱货区',
+      manufacturer: 'MFR_AURORA',
+      sub_cargo_grid: null,
+    }),
   );
   set.add(
     'controller.json',
     component(Controller, 'IFCS_KESTREL', next(), {
+      name: 'Kestrel Flight Controller',
+      chinese_name: '红隼飞行控制器',
+      manufacturer: 'MFR_KESTREL',
       type: 'FlightController',
       shield: null,
       data: {
@@ -140,7 +164,13 @@ export function baseShipDataSet(): ShipDataSet {
         afterburner: { afterburnAngAccelMultiplier: { x: 1.5, y: 1.5, z: 1.25 } },
       },
     }),
-    component(Controller, 'SHIELD_CTRL_KESTREL', next(), { type: 'ShieldController', data: null }),
+    component(Controller, 'SHIELD_CTRL_KESTREL', next(), {
+      name: 'Kestrel Shield Controller',
+      chinese_name: '红隼护盾控制器',
+      manufacturer: 'MFR_KESTREL',
+      type: 'ShieldController',
+      data: null,
+    }),
   );
   set.add(
     'cooler.json',
@@ -152,18 +182,49 @@ export function baseShipDataSet(): ShipDataSet {
       resource_connection: resources(3),
       heat: { Mass: 480 },
     }),
-    component(Cooler, BASE.repeatedCooler, next(), { name: 'Frost S1 (second record)', size: 1 }),
-    component(Cooler, 'COOL_GLACIER_S2', next(), { name: 'Glacier', size: 2, resource_connection: resources(5, 0.75) }),
+    component(Cooler, BASE.repeatedCooler, next(), {
+      name: 'Frost S1 (second record)',
+      chinese_name: '霜冻（旧记录）',
+      manufacturer: 'MFR_AURORA',
+      size: 1,
+    }),
+    component(Cooler, 'COOL_GLACIER_S2', next(), {
+      name: 'Glacier',
+      chinese_name: '冰川',
+      manufacturer: 'MFR_AURORA',
+      size: 2,
+      resource_connection: resources(5, 0.75),
+    }),
   );
   set.add(
     'fuel_intake.json',
-    component(FuelIntake, 'FI_S1', next(), { name: 'Fuel Intake S1', data: { fuelPushRate: 1.9 } }),
-    component(FuelIntake, 'FI_S2', next(), { name: 'Fuel Intake S2', data: { fuelPushRate: 2.9 } }),
+    component(FuelIntake, 'FI_S1', next(), {
+      name: 'Fuel Intake S1',
+      chinese_name: '燃料进气口 S1',
+      manufacturer: 'MFR_KESTREL',
+      data: { fuelPushRate: 1.9 },
+    }),
+    component(FuelIntake, 'FI_S2', next(), {
+      name: 'Fuel Intake S2',
+      chinese_name: '燃料进气口 S2',
+      manufacturer: 'MFR_KESTREL',
+      data: { fuelPushRate: 2.9 },
+    }),
   );
   set.add(
     'fuel_tank.json',
-    component(FuelTank, 'FT_HYDROGEN', next(), { name: 'Hydrogen Tank', type: 'FuelTank' }),
-    component(FuelTank, 'FT_QUANTUM', next(), { name: 'Quantum Fuel Tank', type: 'QuantumFuelTank' }),
+    component(FuelTank, 'FT_HYDROGEN', next(), {
+      name: 'Hydrogen Tank',
+      chinese_name: '氢燃料箱',
+      manufacturer: 'MFR_KESTREL',
+      type: 'FuelTank',
+    }),
+    component(FuelTank, 'FT_QUANTUM', next(), {
+      name: 'Quantum Fuel Tank',
+      chinese_name: '量子燃料箱',
+      manufacturer: 'MFR_KESTREL',
+      type: 'QuantumFuelTank',
+    }),
   );
   set.add(
     'missile.json',
@@ -177,12 +238,14 @@ export function baseShipDataSet(): ShipDataSet {
     }),
     component(Missile, 'MSL_EM_S2', next(), {
       name: 'Arc EM',
+      chinese_name: '电弧电磁',
       manufacturer: 'MFR_KESTREL',
       size: 2,
       tracking_signal_type: 'Electromagnetic',
     }),
     component(Missile, 'MSL_CS_S3', next(), {
       name: 'Bulk CS',
+      chinese_name: '巨石截面',
       manufacturer: 'MFR_AURORA',
       size: 3,
       tracking_signal_type: 'CrossSection',
@@ -193,6 +256,8 @@ export function baseShipDataSet(): ShipDataSet {
     'missile_rack.json',
     component(MissileRack, 'RACK_S2_X2', next(), {
       name: 'Rack S2 x2',
+      chinese_name: 'S2 双联导弹架',
+      manufacturer: 'MFR_KESTREL',
       size: 2,
       loadout: ['MSL_IR_S2', 'MSL_IR_S2'],
       ports: [
@@ -200,7 +265,13 @@ export function baseShipDataSet(): ShipDataSet {
         { name: 'missile_02', type: 'Missile', min_size: 1, max_size: 2 },
       ],
     }),
-    component(MissileRack, 'RACK_S3_X4', next(), { name: 'Rack S3 x4', size: 3, loadout: undefined }),
+    component(MissileRack, 'RACK_S3_X4', next(), {
+      name: 'Rack S3 x4',
+      chinese_name: 'S3 四联导弹架',
+      manufacturer: 'MFR_KESTREL',
+      size: 3,
+      loadout: undefined,
+    }),
   );
   set.add(
     'power_plant.json',
@@ -215,7 +286,12 @@ export function baseShipDataSet(): ShipDataSet {
   );
   set.add(
     'personal_storage.json',
-    component(PersonalStorage, 'PS_LOCKER', next(), { data: { capacity: { centiSCU: 250 } } }),
+    component(PersonalStorage, 'PS_LOCKER', next(), {
+      name: 'Crew Locker',
+      chinese_name: '船员储物柜',
+      manufacturer: 'MFR_KESTREL',
+      data: { capacity: { centiSCU: 250 } },
+    }),
   );
   set.add(
     'qd.json',
@@ -229,24 +305,51 @@ export function baseShipDataSet(): ShipDataSet {
   );
   set.add(
     'self_destruct.json',
-    component(SelfDestruct, 'SD_STANDARD', next(), { data: { damage: 3500, minRadius: 5, radius: 40, time: 20 } }),
+    component(SelfDestruct, 'SD_STANDARD', next(), {
+      name: 'Self-Destruct System',
+      chinese_name: '自毁系统',
+      manufacturer: 'MFR_KESTREL',
+      data: { damage: 3500, minRadius: 5, radius: 40, time: 20 },
+    }),
   );
   set.add(
     'thruster.json',
-    component(Thruster, 'THR_MAIN_S3', next(), { name: 'Main Thruster', size: 3, type: 'MainThruster' }),
-    component(Thruster, 'THR_MAN_S1', next(), { name: 'Maneuvering Thruster', size: 1, type: 'ManeuverThruster' }),
+    component(Thruster, 'THR_MAIN_S3', next(), {
+      name: 'Main Thruster',
+      chinese_name: '主推进器',
+      manufacturer: 'MFR_KESTREL',
+      size: 3,
+      type: 'MainThruster',
+    }),
+    component(Thruster, 'THR_MAN_S1', next(), {
+      name: 'Maneuvering Thruster',
+      chinese_name: '机动推进器',
+      manufacturer: 'MFR_KESTREL',
+      size: 1,
+      type: 'ManeuverThruster',
+    }),
   );
   set.add(
     'turret.json',
     component(Turret, 'TUR_GIMBAL_S2', next(), {
       name: 'Gimbal Mount S2',
+      chinese_name: 'S2 万向支架',
+      manufacturer: 'MFR_KESTREL',
       size: 2,
       loadout: ['GUN_LANCE_S2'],
       ports: [{ name: 'hardpoint', type: 'WeaponGun', min_size: 1, max_size: 2 }],
     }),
-    component(Turret, 'TUR_REMOTE_S3', next(), { name: 'Remote Turret S3', size: 3, loadout: null }),
+    component(Turret, 'TUR_REMOTE_S3', next(), {
+      name: 'Remote Turret S3',
+      chinese_name: 'S3 遥控炮塔',
+      manufacturer: 'MFR_AURORA',
+      size: 3,
+      loadout: null,
+    }),
   );
   const ammo = component(VehicleAmmo, 'AMMO_LANCE', next(), {
+    name: 'Lance Laser Bolt',
+    chinese_name: '长枪激光弹',
     damage: {
       damage_biochemical: 0,
       damage_distortion: 0,
@@ -270,6 +373,8 @@ export function baseShipDataSet(): ShipDataSet {
     }),
     component(VehicleWeapon, 'GUN_HAMMER_S3', next(), {
       name: 'Hammer Cannon',
+      chinese_name: '重锤加农炮',
+      manufacturer: 'MFR_AURORA',
       size: 3,
       ammo: null,
       heat: null,
@@ -286,15 +391,33 @@ export function baseShipDataSet(): ShipDataSet {
       manufacturer: 'MFR_KESTREL',
       size: null,
     }),
-    component(Skin, 'PAINT_EMBER_RED', next(), { name: 'Ember Red', size: null }),
+    // No maker on purpose: its tile has no logo to show.
+    component(Skin, 'PAINT_EMBER_RED', next(), {
+      name: 'Ember Red',
+      chinese_name: '余烬红',
+      manufacturer: null,
+      size: null,
+    }),
   );
   set.add(
     'life_support.json',
-    component(LifeSupport, 'LS_BREATH_S1', next(), { name: 'Breath', size: 1, resource_connection: resources(2, 0.5) }),
+    component(LifeSupport, 'LS_BREATH_S1', next(), {
+      name: 'Breath',
+      chinese_name: '呼吸',
+      manufacturer: 'MFR_AURORA',
+      size: 1,
+      resource_connection: resources(2, 0.5),
+    }),
   );
   set.add(
     'radar.json',
-    component(Radar, 'RAD_SENTRY_S1', next(), { name: 'Sentry', size: 1, resource_connection: resources(1) }),
+    component(Radar, 'RAD_SENTRY_S1', next(), {
+      name: 'Sentry',
+      chinese_name: '哨兵',
+      manufacturer: 'MFR_KESTREL',
+      size: 1,
+      resource_connection: resources(1),
+    }),
   );
 
   const alias = (id: number, name: string, prices: number[]) => ({
@@ -303,12 +426,12 @@ export function baseShipDataSet(): ShipDataSet {
     alias: [name.toUpperCase()],
     skus: prices.map((price, i) => ({ price, title: `${name} ${i === 0 ? 'Standalone' : 'Warbond'}` })),
   });
-  const vehicle = (name: string, role: string, crew: number) => ({
+  const vehicle = (name: string, role: string, crew: number, maker = 'Kestrel Dynamics') => ({
     vehicleName: name,
     vehicleRole: role,
     vehicleCareer: 'Combat',
     crewSize: crew,
-    vehicleDescription: `Manufacturer: Kestrel Dynamics\\nFocus: ${role}\\nA nimble ${role.toLowerCase()} built for crews of ${crew}.`,
+    vehicleDescription: `Manufacturer: ${maker}\\nFocus: ${role}\\nA nimble ${role.toLowerCase()} built for crews of ${crew}.`,
     maxBoundingBoxSize: { x: 18.5, y: 24, z: 6.25 },
   });
   const kestrelParts = {
@@ -367,7 +490,7 @@ export function baseShipDataSet(): ShipDataSet {
       size: null,
       is_real_ship: null,
       weapon_fixed_pool: 0,
-      vehicle: vehicle('Wisp', 'Snub Fighter', 1),
+      vehicle: vehicle('Wisp', 'Snub Fighter', 1, 'Aurora Works'),
     }),
     shipStore(BASE.phantom, 'ARM_NOT_IN_DATA', next(), {
       name: 'Phantom',
@@ -400,7 +523,7 @@ export function baseShipDataSet(): ShipDataSet {
       weapon_fixed_pool: 4,
       ship_alias: alias(BASE.haulerAliasId, 'Aurora Hauler', [16500, 15000]),
       ship_name_binding: { id: 5, ship_name: 'Aurora Hauler', ship_pic_name: 'aurora_hauler' },
-      vehicle: vehicle('Aurora Hauler', 'Freight', 3),
+      vehicle: vehicle('Aurora Hauler', 'Freight', 3, 'Aurora Works'),
     }),
   );
   return set;

@@ -109,12 +109,41 @@ const lorem =
   'endurance, handling and ease of repair far from any station.';
 const loremZh = '经过多轮量产改良的可靠设计，因其续航、操控与维修便利之间的平衡而深受独立船员青睐。';
 
+// Texts of the kind the real database holds at each key, so that data made of samples reads like it.
+const texts: Record<string, readonly string[]> = {
+  name: ['Vanguard', 'Sentinel', 'Harbinger', 'Nova', 'Pioneer', 'Tempest', 'Halcyon', 'Meridian', 'Bastion'],
+  chinese_name: ['先锋', '哨兵', '先驱', '新星', '开拓者', '暴风', '翠鸟', '子午线', '堡垒'],
+  short_name: ['KSTR', 'AURW'],
+  chinese_short_name: ['红隼', '极光'],
+  // The makers of the base database.
+  manufacturer: ['MFR_KESTREL', 'MFR_AURORA'],
+  location: ['Port Halden', 'Cinder Reach', 'New Tessa Station'],
+  chinese_location: ['哈尔登港', '余烬海岸', '新泰莎空间站'],
+  vehicleName: ['Vanguard', 'Sentinel', 'Harbinger'],
+  ship_name: ['Vanguard', 'Sentinel', 'Harbinger'],
+  ship_pic_name: ['vanguard', 'sentinel', 'harbinger'],
+  vehicleRole: ['Light Fighter', 'Freight', 'Exploration', 'Mining'],
+  vehicleCareer: ['Combat', 'Transporter', 'Exploration', 'Industrial'],
+  mode: ['Rapid', 'Burst', 'Single'],
+  title: ['Standalone Ship', 'Warbond Edition'],
+  FaceType: ['Bubble', 'Quadrant'],
+};
+
+function sampleText(key: string, n: number): string {
+  const list = texts[key];
+  if (list !== undefined) return list[n % list.length]!;
+  if (key === 'description' || key === 'vehicleDescription') return lorem;
+  if (key === 'chinese_description') return loremZh;
+  if (key === 'ref') return `ITEM_${String(n).padStart(4, '0')}`;
+  if (key.startsWith('logo')) return `${texts.name![n % texts.name!.length]!.toLowerCase()}.png`;
+  if (/path|definition|pic_name|params/i.test(key)) return `objects/spaceships/item_${n}`;
+  return 'Default';
+}
+
 function sampleValue(kind: Kind<unknown>, key: string, n: number): Json {
   switch (kind.tag) {
     case 'text':
-      if (key === 'description') return `${lorem} (${n})`;
-      if (key === 'chinese_description') return loremZh;
-      return `${key}-${n}`;
+      return sampleText(key, n);
     case 'integer':
       return (n % 5) + 1;
     case 'real number':

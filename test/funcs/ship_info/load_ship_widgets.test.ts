@@ -220,6 +220,16 @@ describe('energy bricks', () => {
     ['f = 0.75 uses 1 - f', [[4, 0.75]], [1, 3]],
     ['u = 2.5, f = 0.5', [[2.5, 0.5]], [1, 1]],
     ['fractional units give a brick of size 0', [[0.5, 0.2]], [0]],
+    // Decimal shares whose binary products fall just short of a whole number.
+    ['u = 10, f = 0.9', [[10, 0.9]], [1, 9]],
+    ['u = 5, f = 0.8', [[5, 0.8]], [1, 4]],
+    ['u = 10, f = 0.8', [[10, 0.8]], [1, 1, 8]],
+    ['u = 25, f = 0.92', [[25, 0.92]], [1, 1, 23]],
+    ['u = 25, f = 0.68', [[25, 0.68]], [...new Array(8).fill(1), 17]],
+    // Products just above a whole number, and one between two, stay as they were.
+    ['u = 20, f = 0.95', [[20, 0.95]], [1, 19]],
+    ['u = 6, f = 0.3', [[6, 0.3]], [1, 5]],
+    ['u = 2.2, f = 0.5', [[2.2, 0.5]], [1, 1]],
     [
       'two shields of u = 4, f = 0.25, sorted',
       [

@@ -121,7 +121,7 @@ const cases: [string, RecordType, Overrides, Check][] = [
   ['signal type absent', Missile, { tracking_signal_type: undefined }, FAILS],
   ['missile maker null', Missile, { manufacturer: null }, FAILS],
   ['missile micro_scu written 8', Missile, { micro_scu: 8 }, is('micro_scu', 8)],
-  ['unknown keys', Hull, { note: [1, { deep: null }], extra: 'x' }, is('name', 'name-1')],
+  ['unknown keys', Hull, { note: [1, { deep: null }], extra: 'x' }, is('name', 'Sentinel')],
   ['ship size written 3.0', ShipStore, { size: raw('3.0') }, FAILS],
   ['ship size absent', ShipStore, { size: undefined }, is('size', null)],
   ['ship weapon pool written 4.0', ShipStore, { weapon_fixed_pool: raw('4.0') }, FAILS],
