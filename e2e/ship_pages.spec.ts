@@ -159,15 +159,15 @@ for (const [size, viewport] of [
       // The fourth column (the quantum drive's), its third brick.
       await armament.getByRole('button', { name: '量子驱动器 3' }).click();
       await expect(page.getByText('点击了第 4 个方块的第 3 个子方块')).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
       await armament.getByRole('button', { name: '武器 3' }).click();
       await expect(page.getByText('点击了第 1 个方块的第 3 个子方块')).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
       await armament.getByRole('button', { name: '护盾 2' }).hover();
       await page.mouse.down();
       await expect(armament.getByRole('tooltip')).toHaveText('护盾 2');
       await page.mouse.up();
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
       await armament.locator('h3', { hasText: '发电机' }).scrollIntoViewIfNeeded();
       await screenshot(page, 'full-armament-end.png');
 

@@ -64,6 +64,11 @@ export function showAlert(message: string): void {
   present(alertFor(message));
 }
 
+/** A one-line note at the bottom of the screen for `durationMs`, such as the answer to a tap. */
+export function showSnackBar(message: string, durationMs: number): void {
+  toast(message, { duration: durationMs, position: 'bottom-center' });
+}
+
 export interface ConfirmDialogOptions {
   title: string;
   /** Plain text: never read as HTML. */

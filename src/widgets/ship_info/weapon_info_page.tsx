@@ -1,6 +1,6 @@
 // The armament tab (武装): the ship's energy shared out as columns of bricks, then one card per
 // component kind with the cards of the ship's components of that kind.
-import { IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, Fragment, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useMainDataModel } from '../../datasource/data_model_context';
 import type { ResourceConnection, Ship } from '../../datasource/models/ship_info/ship';
@@ -18,6 +18,7 @@ import {
   MAX_BRICKS,
   poolBricks,
 } from '../../funcs/ship_info/load_ship_widgets';
+import { showSnackBar } from '../../funcs/toast';
 import { InfoCard } from './info_card';
 import styles from './weapon_info_page.module.css';
 
@@ -259,11 +260,10 @@ function ListCard<T>({ heading, items, widget }: { heading: string; items: T[]; 
 }
 
 export function ShipInfoWeaponPage() {
-  const [presentToast] = useIonToast();
   const ship = useMainDataModel((m) => m.currentShipInfo);
   if (ship === null) return null;
   const _handleTap: BrickTap = (column, brick) => {
-    void presentToast({ message: tapMessage(column, brick), duration: SNACK_BAR_MS, position: 'bottom' });
+    showSnackBar(tapMessage(column, brick), SNACK_BAR_MS);
   };
   const energyBlocks = generateEnergyDistributeBlocks(ship, _handleTap);
   return (
