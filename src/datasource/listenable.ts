@@ -1,5 +1,5 @@
 // The base of every store the screens read: listeners told after each change, and the subscription
-// React's useSyncExternalStore expects (see use_listenable.ts for the hook).
+// React's external-store hook expects (see use_listenable.ts).
 
 export type Listener = () => void;
 

@@ -3,13 +3,13 @@
 //
 //   const outcome = await handleUpgradePurchaseWithConfirmation(skuId, fromShipId, 3);
 //   if (outcome === NEED_WEBVIEW) storeUpgradeReplay(skuId, fromShipId);
-//   await lastUpgradePurchase?.();                     // the top bar's replay; never raises
+//   await UpgradeReplays.instance().lastUpgradePurchase?.();   // the top bar's replay; never raises
 import { errorText } from '../../errors';
 import { ApplyUpgradeToken } from '../../network/graphql/shop/apply_upgrade_token';
 import { CreditQuery } from '../../network/graphql/shop/credit_query';
 import { Step1Query } from '../../network/graphql/shop/step1query';
 import { UpgradeAddToCart } from '../../network/graphql/shop/upgrade_add_to_cart';
-import { onResetInstances } from '../../singleton';
+import { singleton } from '../../singleton';
 import { showToast } from '../toast';
 import {
   assignFirstAddress,
@@ -82,12 +82,16 @@ export async function handleUpgradePurchaseWithConfirmation(
 /** The replay of a developer-mode purchase: one more order of the same upgrade. */
 export type UpgradeReplay = (() => Promise<void>) & { readonly toSkuId: number; readonly fromShipId: number };
 
-/** The newest developer-mode purchase that ended on the website's cart page; none until one does. */
-export let lastUpgradePurchase: UpgradeReplay | null = null;
+/** Where the top bar finds the purchase to replay. */
+export class UpgradeReplays {
+  /** The process-wide instance, created on first use. */
+  static readonly instance = singleton(() => new UpgradeReplays());
 
-onResetInstances(() => {
-  lastUpgradePurchase = null;
-});
+  /** The newest developer-mode purchase that ended on the website's cart page; none until one does. */
+  lastUpgradePurchase: UpgradeReplay | null = null;
+
+  private constructor() {}
+}
 
 const REPLAY_MESSAGES: Record<UpgradePurchaseOutcome, string> = {
   [NEED_WEBVIEW]: '需要在浏览器中完成购买',
@@ -105,6 +109,7 @@ export function storeUpgradeReplay(toSkuId: number, fromShipId: number): Upgrade
       showToast(`购买失败: ${errorText(e)}`);
     }
   };
-  lastUpgradePurchase = Object.assign(replay, { toSkuId, fromShipId });
-  return lastUpgradePurchase;
+  const stored = Object.assign(replay, { toSkuId, fromShipId });
+  UpgradeReplays.instance().lastUpgradePurchase = stored;
+  return stored;
 }

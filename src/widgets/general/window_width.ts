@@ -1,14 +1,24 @@
 // The window's width for layouts that change with it.
-import { useSyncExternalStore } from 'react';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
+import { singleton } from '../../singleton';
 
-function subscribeToWidth(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+/** Tells its listeners of every resize of the window. */
+class WindowWidth extends Listenable {
+  /** The process-wide instance, created on first use. */
+  static readonly instance = singleton(() => new WindowWidth());
+
+  private constructor() {
+    super();
+    window.addEventListener('resize', () => this.notifyListeners());
+  }
+
+  get width(): number {
+    return window.innerWidth;
+  }
 }
-
-const windowWidth = (): number => window.innerWidth;
 
 /** The window's inner width in CSS pixels; re-renders when the window is resized. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeToWidth, windowWidth);
+  return useListenable(WindowWidth.instance(), (w) => w.width);
 }

@@ -6,7 +6,7 @@ import { cartOutline, playForwardOutline, refreshOutline, repeatOutline, searchO
 import { useRef, useState } from 'react';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { errorText } from '../../errors';
-import { lastUpgradePurchase } from '../../funcs/shop/upgrades';
+import { UpgradeReplays } from '../../funcs/shop/upgrades';
 import { showToast } from '../../funcs/toast';
 import { authenticateWithBiometrics } from '../../funcs/validation';
 import { Avatar } from '../general/avatar';
@@ -46,7 +46,7 @@ export async function replayLastUpgradePurchase(): Promise<void> {
     showToast('验证失败');
     return;
   }
-  const replay = lastUpgradePurchase;
+  const replay = UpgradeReplays.instance().lastUpgradePurchase;
   if (replay === null) {
     showToast('没有上一次购买记录');
     return;

@@ -4,9 +4,10 @@
 //   void showModalSheet([getReferralListPage(null)], { label: '已邀请用户' });
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowDown, arrowUp, chevronForward, peopleOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
 import type { ReferralRecruitListData } from '../../datasource/models/referral/referral_list_property';
+import { useListenable } from '../../datasource/use_listenable';
 import { showToast } from '../../funcs/toast';
 import { getPlayerSearchResult } from '../../network/parsers/player_info_parser';
 import type { PlayerSearchResult } from '../../network/parsers/player_search_result';
@@ -104,7 +105,7 @@ function Toggle({
 /** The list view: summary panel and, below it, the spinner, the error view, the empty view or the cards. */
 export function ReferralListWidget() {
   const [holder] = useState(() => new _ReferralListWidgetState());
-  const state = useSyncExternalStore(holder.subscribe, holder.snapshot);
+  const state = useListenable(holder, (h) => h.state);
   const sheet = useModalSheet();
   const scroller = useRef<HTMLElement | null>(null);
 

@@ -2,6 +2,7 @@
 // the state holder that loads a campaign's recruits and applies the summary panel's buttons.
 import { format, parseISO } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
+import { Listenable } from '../../datasource/listenable';
 import type { ReferralRecruitListData } from '../../datasource/models/referral/referral_list_property';
 import { errorText } from '../../errors';
 import { showToast } from '../../funcs/toast';
@@ -104,15 +105,12 @@ export class ReferralListState implements ReferralListFields {
   }
 }
 
-type Listener = () => void;
-
 /** The list view's state: one ReferralListState, replaced as a whole on every change. */
-export class _ReferralListWidgetState {
+export class _ReferralListWidgetState extends Listenable {
   private _state = new ReferralListState();
   private _disposed = false;
   // Each load's number; only the latest load's answer belongs to the buttons shown.
   private _loads = 0;
-  private readonly _listeners = new Set<Listener>();
 
   get state(): ReferralListState {
     return this._state;
@@ -176,21 +174,14 @@ export class _ReferralListWidgetState {
     if (this._state.hasMoreData && !this._state.isLoading) this._loadMoreData();
   }
 
+  /** The view is gone: later answers and changes are dropped. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): ReferralListState => this._state;
 
   private _set(state: ReferralListState): void {
     if (this._disposed) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

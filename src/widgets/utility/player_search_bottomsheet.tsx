@@ -4,7 +4,8 @@
 //   showPlayerSearchSheet(null);
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { globeOutline, location, person, personCircleOutline, star, starOutline, timeOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { Listenable } from '../../datasource/listenable';
+import { useListenable } from '../../datasource/use_listenable';
 import { errorText } from '../../errors';
 import { showToast } from '../../funcs/toast';
 import { getPlayerSearchResult } from '../../network/parsers/player_info_parser';
@@ -91,9 +92,8 @@ export function PlayerResultPage({ result, sheet }: { result: PlayerSearchResult
 }
 
 /** The typed handle and whether a search runs, shared by the field and the button bar. */
-class SearchForm {
+class SearchForm extends Listenable {
   private _value = { text: '', busy: false };
-  private readonly _listeners = new Set<() => void>();
 
   get value(): { text: string; busy: boolean } {
     return this._value;
@@ -101,15 +101,8 @@ class SearchForm {
 
   set(patch: Partial<{ text: string; busy: boolean }>): void {
     this._value = { ...this._value, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this._value;
 }
 
 async function search(form: SearchForm, sheet: ModalSheetHandle): Promise<void> {
@@ -126,7 +119,7 @@ async function search(form: SearchForm, sheet: ModalSheetHandle): Promise<void> 
 }
 
 function SearchFields({ form }: { form: SearchForm }) {
-  const { text } = useSyncExternalStore(form.subscribe, form.snapshot);
+  const text = useListenable(form, (f) => f.value.text);
   return (
     <div className={styles.searchPage}>
       <h2 className={styles.searchTitle}>玩家搜索</h2>
@@ -146,7 +139,7 @@ function SearchFields({ form }: { form: SearchForm }) {
 }
 
 function SearchButton({ form }: { form: SearchForm }) {
-  const { busy } = useSyncExternalStore(form.subscribe, form.snapshot);
+  const busy = useListenable(form, (f) => f.value.busy);
   const sheet = useModalSheet();
   return (
     <IonButton className={styles.searchButton} expand="block" disabled={busy} onClick={() => void search(form, sheet)}>

@@ -4,10 +4,10 @@ import {
   BUY_FAILED,
   handleUpgradePurchase,
   handleUpgradePurchaseWithConfirmation,
-  lastUpgradePurchase,
   NEED_WEBVIEW,
   SUCCESS,
   storeUpgradeReplay,
+  UpgradeReplays,
 } from '../../../src/funcs/shop/upgrades';
 import { RsiApiClient } from '../../../src/network/api_service';
 import { resetInstances } from '../../../src/singleton';
@@ -141,10 +141,11 @@ describe('handleUpgradePurchaseWithConfirmation', () => {
 
 describe('the replay', () => {
   it('is absent until stored; a stored replay buys one more of the same upgrade', async () => {
-    expect(lastUpgradePurchase).toBeNull();
+    const stored = () => UpgradeReplays.instance().lastUpgradePurchase;
+    expect(stored()).toBeNull();
     accountProfile(site, DEMO_ACCOUNT.handle).ledgers.credit = 0;
     const replay = storeUpgradeReplay(TITAN, AURORA_MR);
-    expect(lastUpgradePurchase).toBe(replay);
+    expect(stored()).toBe(replay);
     expect([replay.toSkuId, replay.fromShipId]).toEqual([TITAN, AURORA_MR]);
     await replay();
     expect(toasts).toEqual(['正在重放购买操作...', '需要在浏览器中完成购买']);
@@ -152,7 +153,9 @@ describe('the replay', () => {
       [['10100', 1, AURORA_MR]],
     ]);
     const newer = storeUpgradeReplay(TITAN, AURORA_MR);
-    expect(lastUpgradePurchase).toBe(newer);
+    expect(stored()).toBe(newer);
+    resetInstances();
+    expect(stored()).toBeNull();
   });
 
   it.each<[string, () => void, (string | RegExp)[]]>([

@@ -14,9 +14,11 @@ import {
   removeCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { Listenable } from '../../../datasource/listenable';
 import type { CreditQueryProperty } from '../../../datasource/models/shop/credit_query_property';
 import type { LineItem, StoreData } from '../../../datasource/models/shop/store_model';
+import { useListenable } from '../../../datasource/use_listenable';
 import { errorText } from '../../../errors';
 import { centsText, plainDollarsToCents } from '../../../funcs/money';
 import {
@@ -36,7 +38,7 @@ import { CreditQuery } from '../../../network/graphql/shop/credit_query';
 import { Step1Query } from '../../../network/graphql/shop/step1query';
 import { siteAddress } from '../../../network/parsers/user_parser';
 import { TranslationRepo } from '../../../repo/translation';
-import { onResetInstances } from '../../../singleton';
+import { singleton } from '../../../singleton';
 import { CachedNetworkImage } from '../../general/cached_network_image';
 import { type ModalSheetHandle, SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
 import { useSingleRun } from '../../general/single_run';
@@ -50,18 +52,8 @@ type Callback = () => Promise<void>;
  * newest page: every built total row registers its credit step, and the button runs the last one.
  */
 export class Communicator {
-  private static _instance: Communicator | null = null;
-  static {
-    onResetInstances(() => {
-      Communicator._instance = null;
-    });
-  }
-
   /** The process-wide instance, created on first use. */
-  static instance(): Communicator {
-    Communicator._instance ??= new Communicator();
-    return Communicator._instance;
-  }
+  static readonly instance = singleton(() => new Communicator());
 
   readonly callbacks: Callback[] = [];
 
@@ -79,13 +71,11 @@ export interface CartPage {
   readonly actionBar: ReactNode;
 }
 
-type Listener = () => void;
 let nextPageId = 1;
 
 /** The open cart sheet: the page it shows, replaced as a whole after every change of the cart. */
-export class CartSheet {
+export class CartSheet extends Listenable {
   private _page: CartPage | null = null;
-  private readonly _listeners = new Set<Listener>();
 
   get page(): CartPage | null {
     return this._page;
@@ -93,16 +83,11 @@ export class CartSheet {
 
   show(page: CartPage): void {
     this._page = page;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): CartPage | null => this._page;
 }
+
+const shownPage = (sheet: CartSheet): CartPage | null => sheet.page;
 
 async function fetchCart(): Promise<[StoreData, CreditQueryProperty]> {
   const cart = await new Step1Query({ storeFront: STORE_FRONT }).execute();
@@ -115,11 +100,11 @@ function logged(what: string) {
 }
 
 function CartSheetContent({ context }: { context: CartSheet }) {
-  return useSyncExternalStore(context.subscribe, context.snapshot)?.content;
+  return useListenable(context, shownPage)?.content;
 }
 
 function CartSheetActions({ context }: { context: CartSheet }) {
-  return useSyncExternalStore(context.subscribe, context.snapshot)?.actionBar;
+  return useListenable(context, shownPage)?.actionBar;
 }
 
 /**
