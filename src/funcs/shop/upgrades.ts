@@ -10,7 +10,7 @@ import { CreditQuery } from '../../network/graphql/shop/credit_query';
 import { Step1Query } from '../../network/graphql/shop/step1query';
 import { UpgradeAddToCart } from '../../network/graphql/shop/upgrade_add_to_cart';
 import { singleton } from '../../singleton';
-import { showToast } from '../toast';
+import { showAlert, showToast } from '../toast';
 import {
   assignFirstAddress,
   clearCart,
@@ -38,7 +38,7 @@ export async function handleUpgradePurchase(
     await new ApplyUpgradeToken(jwt).execute();
     return SUCCESS;
   } catch (e) {
-    showToast(`购买失败: ${errorText(e)}`);
+    showAlert(`购买失败: ${errorText(e)}`);
     return BUY_FAILED;
   }
 }
@@ -106,7 +106,7 @@ export function storeUpgradeReplay(toSkuId: number, fromShipId: number): Upgrade
     try {
       showToast(REPLAY_MESSAGES[await handleUpgradePurchaseWithConfirmation(toSkuId, fromShipId, 1)]);
     } catch (e) {
-      showToast(`购买失败: ${errorText(e)}`);
+      showAlert(`购买失败: ${errorText(e)}`);
     }
   };
   const stored = Object.assign(replay, { toSkuId, fromShipId });

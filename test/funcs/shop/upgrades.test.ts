@@ -22,6 +22,8 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/funcs/toast')>()),
   showToast: (m: string) => toasts.push(m),
+  // Failures go to their own channel: marked, in the same order as the rest.
+  showAlert: (m: string) => toasts.push(`[alert] ${m}`),
 }));
 
 const stand = await setUpStandInSite(['store', 'storeCart', 'account', 'accountActions']);
@@ -67,7 +69,7 @@ describe('handleUpgradePurchase', () => {
   it('shows a refused upgrade and reports it', async () => {
     // A start ship worth more than the target.
     await expect(handleUpgradePurchase(10010, 1038)).resolves.toBe(BUY_FAILED);
-    expect(toasts).toEqual([expect.stringMatching(/^购买失败: .*Upgrade not allowed/)]);
+    expect(toasts).toEqual([expect.stringMatching(/^\[alert\] 购买失败: .*Upgrade not allowed/)]);
   });
 });
 
@@ -130,7 +132,7 @@ describe('handleUpgradePurchaseWithConfirmation', () => {
 
   it('a failing add ends as a failure after its own message', async () => {
     await expect(handleUpgradePurchaseWithConfirmation(10010, 1038, 1)).resolves.toBe(BUY_FAILED);
-    expect(toasts).toEqual([expect.stringMatching(/^购买失败: /)]);
+    expect(toasts).toEqual([expect.stringMatching(/^\[alert\] 购买失败: /)]);
   });
 
   it('errors of the checkout steps reach the caller', async () => {
@@ -163,12 +165,12 @@ describe('the replay', () => {
     [
       'a refused add',
       () => storeFault(site, 'addToCart', 'errors'),
-      ['正在重放购买操作...', /^购买失败: .*addToCart failed/, '购买失败'],
+      ['正在重放购买操作...', /^\[alert\] 购买失败: .*addToCart failed/, '购买失败'],
     ],
     [
       'a failing step',
       () => storeFault(site, 'NextStepMutation', 'status500'),
-      ['正在重放购买操作...', /^购买失败: .+/],
+      ['正在重放购买操作...', /^\[alert\] 购买失败: .+/],
     ],
   ])('reports %s and never raises', async (_case, arrange, messages) => {
     arrange();

@@ -32,7 +32,7 @@ import {
   updateCredit,
   validateCart,
 } from '../../../funcs/shop/cart';
-import { showToast } from '../../../funcs/toast';
+import { showAlert, showToast } from '../../../funcs/toast';
 import { authenticateWithBiometrics } from '../../../funcs/validation';
 import { CreditQuery } from '../../../network/graphql/shop/credit_query';
 import { Step1Query } from '../../../network/graphql/shop/step1query';
@@ -124,7 +124,7 @@ export async function showCartBottomSheet(): Promise<void> {
 /** What the player is told when the cart sheet cannot be opened: the cart could not be fetched or read. */
 export function cartOpenFailed(e: unknown): void {
   logged('Could not open the cart')(e);
-  showToast(`打开购物车失败: ${errorText(e)}`);
+  showAlert(`打开购物车失败: ${errorText(e)}`);
 }
 
 /** Fetches the cart and the credit again and replaces the sheet's page with one built from them. */
@@ -180,7 +180,7 @@ function CartTitle({ context }: { context: CartSheet }) {
         await clearCart();
         await refreshPage(context);
       } catch (e) {
-        showToast(`清空购物车失败: ${errorText(e)}`);
+        showAlert(`清空购物车失败: ${errorText(e)}`);
       }
     });
   return (
@@ -443,7 +443,7 @@ export async function checkout(sheet: ModalSheetHandle, cart: StoreData): Promis
       sheet.close();
     }
   } catch (e) {
-    showToast(`购买失败: ${errorText(e)}`);
+    showAlert(`购买失败: ${errorText(e)}`);
   }
 }
 

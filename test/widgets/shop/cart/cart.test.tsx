@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CreditQueryProperty } from '../../../../src/datasource/models/shop/credit_query_property';
 import type { StoreData } from '../../../../src/datasource/models/shop/store_model';
 import { addBuybackPledgeToCart } from '../../../../src/funcs/shop/buyback';
-import { showToast } from '../../../../src/funcs/toast';
+import { showAlert, showToast } from '../../../../src/funcs/toast';
 import { RsiApiClient } from '../../../../src/network/api_service';
 import { CreditQuery } from '../../../../src/network/graphql/shop/credit_query';
 import { Step1Query } from '../../../../src/network/graphql/shop/step1query';
@@ -35,6 +35,7 @@ import { setUpReactRoot } from '../../../helpers/react';
 vi.mock('../../../../src/funcs/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/funcs/toast')>()),
   showToast: vi.fn(),
+  showAlert: vi.fn(),
 }));
 vi.mock('../../../../src/widgets/webview/rsi_webpage', () => ({ openRsiCartWebview: vi.fn() }));
 
@@ -58,6 +59,7 @@ beforeEach(async () => {
   RsiApiClient.instance().rsiToken = openSession(site, DEMO_ACCOUNT.email, 'device-demo', 'active');
   site.log.length = 0;
   vi.mocked(showToast).mockClear();
+  vi.mocked(showAlert).mockClear();
   vi.mocked(openRsiCartWebview).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -74,6 +76,7 @@ const operations = () =>
     .filter((r) => r.path === 'graphql')
     .map((r) => /^(?:mutation|query) (\w+)/.exec(String((r.json as { query: string }).query))?.[1]);
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const alerts = () => vi.mocked(showAlert).mock.calls.map(([text]) => text);
 
 /** The cart and the credit as the sheet fetches them. */
 async function fetched(): Promise<[StoreData, CreditQueryProperty]> {
@@ -277,7 +280,8 @@ describe('checkout', () => {
     const [data] = await fetched();
     const sheet = fakeSheet();
     await checkout(sheet, data);
-    expect(toasts()).toEqual(['购买失败: Exception: 请至少在官网添加一个账单地址']);
+    expect(alerts()).toEqual(['购买失败: Exception: 请至少在官网添加一个账单地址']);
+    expect(toasts()).toEqual([]);
     expect(sheet.closed).toBe(0);
   });
 
@@ -286,6 +290,7 @@ describe('checkout', () => {
     cart().push(line('2681', 1));
     const [data] = await fetched();
     await checkout(fakeSheet(), data);
-    expect(toasts()).toEqual(['购买失败: CartValidateCartMutation failed']);
+    expect(alerts()).toEqual(['购买失败: CartValidateCartMutation failed']);
+    expect(toasts()).toEqual([]);
   });
 });

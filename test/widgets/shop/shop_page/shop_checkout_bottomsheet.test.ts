@@ -122,7 +122,7 @@ describe('buy', () => {
     const sheet = fakeSheet();
     await buy(sheet, paint(), '1');
     expect(sheet.closed).toBe(1);
-    expect(vi.mocked(showToast).mock.calls).toEqual([['打开购物车失败: 数据格式不对: 缺少 "storeSmall" (应为文本)']]);
+    expect(vi.mocked(showAlert).mock.calls).toEqual([['打开购物车失败: 数据格式不对: 缺少 "storeSmall" (应为文本)']]);
     error.mockRestore();
   });
 });
