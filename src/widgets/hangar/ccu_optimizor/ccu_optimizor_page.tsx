@@ -27,8 +27,10 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useMainDataModel, useMainDataModelInstance } from '../../../datasource/data_model_context';
+import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { useListenable } from '../../../datasource/use_listenable';
 import { errorText } from '../../../errors';
+import { getSlotsFromStorage } from '../../../repo/upgrade_steps';
 import { SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
 import { SearchablePicker } from '../../general/searchable_picker';
 import styles from './ccu_optimizor_page.module.css';
@@ -39,7 +41,7 @@ import {
   getBannedText,
   type SettingName,
 } from './ccu_optimizor_state';
-import { getSlotsFromStorage, TAG_HANGAR, TAG_HISTORY, type UpgradeStep } from './utils';
+import { TAG_HANGAR, TAG_HISTORY } from './utils';
 
 const dollars = (cents: number) => Math.trunc(cents / 100);
 

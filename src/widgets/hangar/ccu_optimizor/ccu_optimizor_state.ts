@@ -4,19 +4,14 @@
 import { Listenable } from '../../../datasource/listenable';
 import type { HangarItem } from '../../../datasource/models/hangar';
 import type { ShipAlias } from '../../../datasource/models/ship_alias';
+import { UpgradeSettings } from '../../../datasource/models/upgrade_settings';
+import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { AppException, errorText } from '../../../errors';
 import { showToast } from '../../../funcs/toast';
 import { ShipAliasRepo } from '../../../repo/ship_alias';
-import {
-  getUpgradeSettings,
-  getValidateUpdateShips,
-  saveStepsToStorage,
-  saveUpgradeSettings,
-  TAG_HANGAR,
-  UpgradeSettings,
-  type UpgradeStep,
-  updateUpgradeSteps,
-} from './utils';
+import { getUpgradeSettings, saveUpgradeSettings } from '../../../repo/upgrade_settings';
+import { saveStepsToStorage } from '../../../repo/upgrade_steps';
+import { getValidateUpdateShips, TAG_HANGAR, updateUpgradeSteps } from './utils';
 
 /** What the page reads of the shared state, when a calculation starts. */
 export interface PlannerHangar {

@@ -3,17 +3,18 @@ import type { HangarItem } from '../../../../src/datasource/models/hangar';
 import type { JsonMap } from '../../../../src/datasource/models/json_reader';
 import { ShipAlias, Sku } from '../../../../src/datasource/models/ship_alias';
 import { ShipUpgradeResponse } from '../../../../src/datasource/models/tovik/upgrade_response';
+import { UpgradeStep } from '../../../../src/datasource/models/upgrade_step';
 import { NetworkError } from '../../../../src/errors';
 import * as toast from '../../../../src/funcs/toast';
 import { TovikApiClient } from '../../../../src/network/tovik/tovik_api';
 import { ShipAliasRepo } from '../../../../src/repo/ship_alias';
 import { TranslationRepo } from '../../../../src/repo/translation';
+import { getStepsFromStorage } from '../../../../src/repo/upgrade_steps';
 import {
   _ProductUpgradeWidgetState,
   costSummary,
   getBannedText,
 } from '../../../../src/widgets/hangar/ccu_optimizor/ccu_optimizor_state';
-import { getStepsFromStorage, UpgradeStep } from '../../../../src/widgets/hangar/ccu_optimizor/utils';
 import { sampleHangarItem } from '../../../fakes/hangar_data';
 import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
 
