@@ -166,7 +166,9 @@ describe('a calculation', () => {
   it("sends the ids, the switches and the unfiltered hangar's upgrades, and shows the chain", async () => {
     hangar.push(sampleHangarItem({ isUpgrade: true, price: 5000, fromShip: alias(1), toShip: alias(2) }));
     const state = await chosen();
-    const revision = state.revision;
+    // What the view reads each time it is told of a change.
+    const told: string[][] = [];
+    state.addListener(() => told.push(shown(state.steps)));
     const done = state._calculateUpgradePath();
     const call = await requested(1);
     expect(call.body).toEqual({
@@ -182,7 +184,7 @@ describe('a calculation', () => {
     call.resolve([1, 2, 3]);
     await done;
     expect(shown(state.steps)).toEqual(['甲>乙 5000', '乙>丙 8049']);
-    expect(state.revision).toBeGreaterThan(revision);
+    expect(told).toEqual([['甲>乙 5000', '乙>丙 8049']]);
     expect(toasts).toEqual([]);
   });
 
