@@ -13,6 +13,7 @@ import { config } from '../src/config';
 import { HangarItem, HangarItemType } from '../src/datasource/models/hangar';
 import { SearchProperty } from '../src/datasource/models/searchProperty';
 import { ShipAlias } from '../src/datasource/models/ship_alias';
+import { UpgradeStep } from '../src/datasource/models/upgrade_step';
 import {
   calculateShipPrice,
   filterHangarItemsByType,
@@ -28,7 +29,6 @@ import { HangarRepo, hangarPagePath } from '../src/repo/hangar';
 import { ShipAliasRepo } from '../src/repo/ship_alias';
 import { TranslationRepo } from '../src/repo/translation';
 import { resetInstances } from '../src/singleton';
-import { UpgradeStep } from '../src/widgets/hangar/ccu_optimizor/utils';
 import { sampleShipAliases, sampleTranslations, startFakeBackend } from '../test/fakes/backend';
 import { generateHangar, renderHangarPage } from '../test/fakes/hangar_data';
 import { type PageReadFigures, type RefreshFigures, timePageRead } from './hangar_page';

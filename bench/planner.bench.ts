@@ -9,6 +9,7 @@ import { config } from '../src/config';
 import { HangarItemType } from '../src/datasource/models/hangar';
 import { ShipAlias, Sku } from '../src/datasource/models/ship_alias';
 import { ShipUpgradeResponse } from '../src/datasource/models/tovik/upgrade_response';
+import { UpgradeSettings } from '../src/datasource/models/upgrade_settings';
 import { calculateShipPrice, filterHangarItemsByType, stackHangarItems } from '../src/funcs/hangar_utils';
 import { setPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
@@ -21,7 +22,6 @@ import {
   getUpgradeConfig,
   getValidateHangarCCUItems,
   getValidateUpdateShips,
-  UpgradeSettings,
   updateUpgradeSteps,
 } from '../src/widgets/hangar/ccu_optimizor/utils';
 import { sampleShipAliases, sampleTranslations, startFakeBackend } from '../test/fakes/backend';

@@ -282,6 +282,34 @@ for (const [size, viewport] of [
       await screenshot(page, `planner-hangar-slot-${size}.png`);
     });
 
+    test('a ban lifted in the open settings sheet leaves its list at once and the next request', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(120000);
+      await signIn(page, app.url, hangarAccount(app.stand.site, 'Unban', []));
+      await openPlanner(page);
+      await pick(page, '起始舰船', '极光', '极光 MR');
+      await pick(page, '目标舰船', '克拉', '克拉克');
+      await calculate(page, app);
+      await expect.poll(() => shownSteps(page)).toEqual(['极光 MR → 克拉克 +$570 常规升级']);
+
+      const from = app.stand.backend.log.length;
+      await stepCards(page).nth(0).getByRole('button', { name: '移除该升级步骤' }).click();
+      expect(await sentBody(app, from)).toMatchObject({ banned_ship_list: [2, 35] });
+      await openSettings(page);
+      const banned = sheet(page).locator('ion-item', { hasText: '极光 MR 到 克拉克' });
+      await expect(banned).toBeVisible();
+      await banned.getByRole('button', { name: '删除' }).click();
+      await expect(banned).toHaveCount(0);
+      await expect(sheet(page).getByRole('heading', { name: '升级设置' })).toBeVisible();
+      await screenshot(page, `planner-unbanned-${size}.png`);
+      await closeSheet(page);
+
+      expect(await calculate(page, app)).toMatchObject({ banned_ship_list: [] });
+      await expect.poll(() => shownSteps(page)).toEqual(['极光 MR → 克拉克 +$570 常规升级']);
+    });
+
     test("the checks before the request, an empty path and each fault's toast", async ({ page, app }) => {
       test.setTimeout(120000);
       const { backend } = app.stand;

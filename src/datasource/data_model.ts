@@ -30,8 +30,8 @@ import { ShipAliasRepo } from '../repo/ship_alias';
 import { ShipInfoRepo } from '../repo/ship_info';
 import { ShipUpgradeRepo } from '../repo/ship_upgrade';
 import { TranslationRepo } from '../repo/translation';
+import { getStepsFromStorage } from '../repo/upgrade_steps';
 import { CURRENT_USER_KEY, UserRepo } from '../repo/user';
-import { getStepsFromStorage, type UpgradeStep } from '../widgets/hangar/ccu_optimizor/utils';
 import { Listenable } from './listenable';
 import type { BuybackItem } from './models/buyback';
 import { type HangarItem, HangarItemType } from './models/hangar';
@@ -43,6 +43,7 @@ import type { CatalogTypes } from './models/shop/catalog_types';
 import type { UpgradeShipInfo } from './models/shop/upgrade_ship_info';
 import type { ShopSearchProperty } from './models/shop_search_property';
 import type { TarnelVersionProperty } from './models/tovik/tarnel_version_property';
+import type { UpgradeStep } from './models/upgrade_step';
 import type { User } from './models/user';
 
 export const SHOW_REFRESH_BUTTON_KEY = 'app.settings.showRefreshButton';

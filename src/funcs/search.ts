@@ -5,7 +5,7 @@ import type { HangarItem } from '../datasource/models/hangar';
 import type { SearchProperty } from '../datasource/models/searchProperty';
 import type { CatalogProperty } from '../datasource/models/shop/catalog_property';
 import type { ShopSearchProperty } from '../datasource/models/shop_search_property';
-import type { UpgradeStep } from '../widgets/hangar/ccu_optimizor/utils';
+import type { UpgradeStep } from '../datasource/models/upgrade_step';
 import { type ShipAliasIndex, shipAliasIndex } from './hangar_utils';
 
 /** The options in order: "all" or a matching option passes; an empty list passes (unless told otherwise). */

@@ -1,13 +1,12 @@
-// The install's identity towards the maker's backend: its identifier, the device facts it reports and
-// the version record, with the callbacks that wait for that record.
+// The install's identity towards the maker's backend: its identifier (chosen in install_id, below the
+// backend client that sends it), the device facts it reports and the version record, with the callbacks
+// that wait for that record.
 import type { TarnelVersionProperty } from '../datasource/models/tovik/tarnel_version_property';
 import { errorText } from '../errors';
+import { installId } from '../network/tovik/install_id';
 import { TovikApiClient } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
-import { SharedPreferencesPlatform } from '../services/android';
 import { onResetInstances } from '../singleton';
-
-const UUID_KEY = 'vip.velbrook.tarnelle_app/tovik_uuid';
 
 export class DeviceInfo {
   constructor(
@@ -83,7 +82,7 @@ export class TovikAuth {
   private constructor() {}
 
   private async _initialize(): Promise<void> {
-    this._uuid = await getTovikUUID();
+    this._uuid = await installId();
   }
 
   /** The install identifier, sent to the backend with every request. */
@@ -128,33 +127,6 @@ export class TovikAuth {
     if (this._initialized) runDetached(callback);
     else this._afterInit.push(callback);
   }
-}
-
-function randomUuidV4(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-// The write is started and not awaited: the identifier is usable at once, and a failed write only
-// means the next launch picks one again.
-function storeUuid(uuid: string): void {
-  platform()
-    .prefs.setString(UUID_KEY, uuid)
-    .catch((e: unknown) => console.warn(`Failed to store the install identifier: ${errorText(e)}`));
-}
-
-/** The install identifier: the stored one, else the host's device identifier, else a new random one. */
-export async function getTovikUUID(): Promise<string> {
-  const stored = await platform().prefs.getString(UUID_KEY);
-  if (stored !== null && stored !== '') return stored;
-  const fromHost = await SharedPreferencesPlatform.getUUID();
-  // An empty answer would make every such install share one identifier.
-  const uuid = fromHost !== null && fromHost !== '' ? fromHost : randomUuidV4();
-  storeUuid(uuid);
-  return uuid;
 }
 
 export async function getDeviceModel(): Promise<string> {

@@ -12,9 +12,9 @@ import {
   Stock,
 } from '../../src/datasource/models/shop/catalog_property';
 import { ShopSearchProperty } from '../../src/datasource/models/shop_search_property';
+import { UpgradeStep } from '../../src/datasource/models/upgrade_step';
 import { isKeepItem, processBuybackSearch, processSearch, processShopSearch, slotSearch } from '../../src/funcs/search';
 import { ShipAliasRepo } from '../../src/repo/ship_alias';
-import { UpgradeStep } from '../../src/widgets/hangar/ccu_optimizor/utils';
 import { sampleHangarItem as item, sampleBuybackItem, sampleSubItem as sub } from '../fakes/hangar_data';
 import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 

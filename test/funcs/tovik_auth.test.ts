@@ -78,6 +78,16 @@ describe('install identifier', () => {
     expect((await TovikAuth.getInstance()).uuid).toBe(uuid);
   });
 
+  it('sends the identifier the instance holds when a request starts before the instance on a first launch', async () => {
+    await install();
+    const sent = TovikApiClient.instance().updateClientInfo();
+    const auth = await TovikAuth.getInstance();
+    await sent;
+    expect(auth.uuid).toMatch(V4);
+    expect(backend.log.map((r) => r.tovikToken)).toEqual([auth.uuid]);
+    expect(tp.platform.prefEntries.get(UUID_KEY)).toBe(auth.uuid);
+  });
+
   it('gives callers that arrive during the load the same instance after one load', async () => {
     let answer: (v: string) => void = () => {};
     const host = vi.fn<ChannelHandler>(() => new Promise((resolve) => (answer = resolve)));

@@ -9,10 +9,10 @@ import { PromotionCode } from '../../datasource/models/tovik/promote_property';
 import { TarnelVersionProperty } from '../../datasource/models/tovik/tarnel_version_property';
 import type { ShipUpgradeConfig } from '../../datasource/models/tovik/upgrade_path';
 import { ShipUpgradeResponse } from '../../datasource/models/tovik/upgrade_response';
-import { TovikAuth } from '../../funcs/tovik_auth';
 import { singleton } from '../../singleton';
 import { platformAdapter } from '../http_adapter';
 import { RAW_BODY, rawBodyText } from '../utils';
+import { installId } from './install_id';
 
 /** The same text on every device: the backend does not tell platforms apart by it. */
 export const TOVIK_USER_AGENT = 'Tarnelle/1.0.0 (iPhone; iOS 14.5; Scale/2.00)';
@@ -63,9 +63,9 @@ export class TovikApiClient {
     this._dio = axios.create({ adapter: platformAdapter, transformResponse: [(d) => d] });
     // Every request, the absolute-address downloads included, names this install.
     this._dio.interceptors.request.use(async (request) => {
-      const auth = await TovikAuth.getInstance();
+      const uuid = await installId();
       request.headers.set('User-Agent', TOVIK_USER_AGENT);
-      request.headers.set('tovik-token', auth.uuid);
+      request.headers.set('tovik-token', uuid);
       return request;
     });
   }

@@ -10,9 +10,9 @@ import { useMainDataModel, useMainDataModelInstance } from '../../datasource/dat
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
 import { PullToRefresh, type RefreshHandle } from '../general/pull_to_refresh';
+import { ScrollController } from '../general/scroll_controller';
 import { SearchingStrip } from '../general/searching_strip';
 import list from '../general/virtual_list.module.css';
-import { ScrollController } from '../hangar/hangar_page';
 import { BuybackItemWidget } from './buyback_item_widget';
 import styles from './buyback_page.module.css';
 

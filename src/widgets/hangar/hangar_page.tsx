@@ -13,6 +13,7 @@ import { BuybackPage } from '../buyback/buyback_page';
 import { Avatar } from '../general/avatar';
 import { showModalSheet } from '../general/modal_sheet';
 import { PullToRefresh, RefreshHandle } from '../general/pull_to_refresh';
+import { ScrollController } from '../general/scroll_controller';
 import { SearchingStrip } from '../general/searching_strip';
 import { TabPageView } from '../general/tab_page_view';
 import list from '../general/virtual_list.module.css';
@@ -31,52 +32,6 @@ const ROW_HEIGHT = 116;
 const OVERSCAN_PX = 6 * ROW_HEIGHT;
 const SCROLL_TOP_MS = 500;
 const DOUBLE_TAP_MS = 300;
-
-// ---- Controllers ----
-
-function easeInOut(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
-
-/** The scroll position of one list: animated moves, and whether the list is attached. */
-export class ScrollController {
-  private _element: HTMLElement | null = null;
-  private _frame: number | null = null;
-
-  get attached(): boolean {
-    return this._element !== null;
-  }
-
-  attach(element: HTMLElement | null): void {
-    if (element === this._element) return;
-    this._stop();
-    this._element = element;
-  }
-
-  /** Moves the list to the offset over durationMs with an ease-in-out curve. */
-  animateTo(offset: number, durationMs: number): void {
-    const el = this._element;
-    if (el === null) return;
-    this._stop();
-    const from = el.scrollTop;
-    const started = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - started) / durationMs);
-      el.scrollTop = from + (offset - from) * easeInOut(t);
-      this._frame = t < 1 ? requestAnimationFrame(step) : null;
-    };
-    this._frame = requestAnimationFrame(step);
-  }
-
-  dispose(): void {
-    this.attach(null);
-  }
-
-  private _stop(): void {
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
-  }
-}
 
 // ---- The page ----
 

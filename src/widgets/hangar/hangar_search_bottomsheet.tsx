@@ -11,10 +11,10 @@ import { SearchProperty } from '../../datasource/models/searchProperty';
 import type { ShipAlias } from '../../datasource/models/ship_alias';
 import { errorText } from '../../errors';
 import { showAlert } from '../../funcs/toast';
+import { STEP_SLOTS } from '../../repo/upgrade_steps';
 import type { ChipOption } from '../general/chip_group';
 import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import { ChipSection, PRICE_CHIPS, SearchSheetContent, type TextHolder } from '../general/search_sheet';
-import { STEP_SLOTS } from './ccu_optimizor/utils';
 import styles from './hangar_search_bottomsheet.module.css';
 
 const TYPE_CHIPS: ChipOption[] = [

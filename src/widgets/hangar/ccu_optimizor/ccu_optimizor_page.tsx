@@ -27,8 +27,10 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useMainDataModel, useMainDataModelInstance } from '../../../datasource/data_model_context';
+import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { useListenable } from '../../../datasource/use_listenable';
 import { errorText } from '../../../errors';
+import { getSlotsFromStorage } from '../../../repo/upgrade_steps';
 import { SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
 import { SearchablePicker } from '../../general/searchable_picker';
 import styles from './ccu_optimizor_page.module.css';
@@ -37,9 +39,11 @@ import {
   type CostSummary,
   costSummary,
   getBannedText,
+  pinnedAt,
   type SettingName,
+  shipNamesOf,
 } from './ccu_optimizor_state';
-import { getSlotsFromStorage, TAG_HANGAR, TAG_HISTORY, type UpgradeStep } from './utils';
+import { TAG_HANGAR, TAG_HISTORY } from './utils';
 
 const dollars = (cents: number) => Math.trunc(cents / 100);
 
@@ -48,9 +52,17 @@ export function getUpgradeDropdownDecoration(isDark: boolean): string {
   return isDark ? styles.dropdownDark! : styles.dropdownLight!;
 }
 
-function useRevision(state: _ProductUpgradeWidgetState): void {
-  useListenable(state, (s) => s.revision);
-}
+/** What the settings sheet shows: the switches and the banned steps. */
+const settingsView = (s: _ProductUpgradeWidgetState) => ({ settings: s.settings, bannedSteps: s.bannedSteps });
+
+/** What the page shows: the ships offered and chosen, the chain and its pins. */
+const pageView = (s: _ProductUpgradeWidgetState) => ({
+  ships: s.ships,
+  startShipName: s.startShipName,
+  targetShipName: s.targetShipName,
+  steps: s.steps,
+  mustHaveSteps: s.mustHaveSteps,
+});
 
 function report(what: string) {
   return (e: unknown) => console.error(`${what}: ${errorText(e)}`);
@@ -65,7 +77,7 @@ const SWITCHES: readonly [SettingName, string][] = [
 ];
 
 function UpgradeSettingsPage({ state }: { state: _ProductUpgradeWidgetState }) {
-  useRevision(state);
+  const { settings, bannedSteps } = useListenable(state, settingsView);
   return (
     <div className={styles.sheet}>
       <SheetPageHeader title="升级设置" />
@@ -75,10 +87,7 @@ function UpgradeSettingsPage({ state }: { state: _ProductUpgradeWidgetState }) {
         </IonListHeader>
         {SWITCHES.map(([name, label]) => (
           <IonItem key={name}>
-            <IonToggle
-              checked={state.settings[name]}
-              onIonChange={(e) => void state.setSetting(name, e.detail.checked)}
-            >
+            <IonToggle checked={settings[name]} onIonChange={(e) => void state.setSetting(name, e.detail.checked)}>
               {label}
             </IonToggle>
           </IonItem>
@@ -88,7 +97,7 @@ function UpgradeSettingsPage({ state }: { state: _ProductUpgradeWidgetState }) {
         <IonListHeader>
           <IonLabel className={styles.sheetHeading}>已屏蔽升级</IonLabel>
         </IonListHeader>
-        {state.bannedSteps.map((step, i) => (
+        {bannedSteps.map((step, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a step banned twice stands twice, by its place
           <IonItem key={i}>
             <IonLabel>{getBannedText(step)}</IonLabel>
@@ -204,11 +213,11 @@ function _buildShipInfo(ship: { value: number; name: string }, end: boolean) {
   );
 }
 
-function getPushPinIcon(state: _ProductUpgradeWidgetState, index: number): string {
-  return state.isPinned(index) ? pin : pinOutline;
+function getPushPinIcon(pinned: boolean): string {
+  return pinned ? pin : pinOutline;
 }
 
-function _buildUpgradeCard(state: _ProductUpgradeWidgetState, step: UpgradeStep, index: number) {
+function _buildUpgradeCard(state: _ProductUpgradeWidgetState, step: UpgradeStep, index: number, pinned: boolean) {
   // Cards are positional: a chain may pass one pair twice.
   return (
     <IonCard key={index} className={styles.card}>
@@ -229,10 +238,10 @@ function _buildUpgradeCard(state: _ProductUpgradeWidgetState, step: UpgradeStep,
               shape="round"
               aria-label="固定该升级步骤"
               title="固定该升级步骤"
-              aria-pressed={state.isPinned(index) ? 'true' : 'false'}
+              aria-pressed={pinned ? 'true' : 'false'}
               onClick={() => void state._addMustHaveUpgradeStep(index)}
             >
-              <IonIcon slot="icon-only" icon={getPushPinIcon(state, index)} />
+              <IonIcon slot="icon-only" icon={getPushPinIcon(pinned)} />
             </IonButton>
           )}
           <IonButton
@@ -256,14 +265,15 @@ function _buildUpgradeCard(state: _ProductUpgradeWidgetState, step: UpgradeStep,
 export function ProductUpgradeWidget() {
   const model = useMainDataModelInstance();
   const [state] = useState(() => new _ProductUpgradeWidgetState(model));
-  useRevision(state);
+  const { ships, startShipName, targetShipName, steps, mustHaveSteps } = useListenable(state, pageView);
   const aliases = useMainDataModel((m) => m.shipAliasRepo.shipAliases);
   const isDark = useMainDataModel((m) => m.isDarkMode);
   useEffect(() => state.syncShips(aliases), [state, aliases]);
 
-  const startShipNames = state.shipNames;
+  // Not memoised on the list: the hangar pricing writes translated names into these cached records.
+  const startShipNames = shipNamesOf(ships);
   const targetShipNames = startShipNames;
-  const summary = costSummary(state.steps);
+  const summary = costSummary(steps);
   const decoration = getUpgradeDropdownDecoration(isDark);
 
   return (
@@ -299,7 +309,7 @@ export function ProductUpgradeWidget() {
           <SearchablePicker
             label="起始舰船"
             items={startShipNames}
-            value={state.startShipName}
+            value={startShipName}
             hint="选择起始舰船"
             searchHint="搜索舰船名称..."
             className={decoration}
@@ -308,7 +318,7 @@ export function ProductUpgradeWidget() {
           <SearchablePicker
             label="目标舰船"
             items={targetShipNames}
-            value={state.targetShipName}
+            value={targetShipName}
             hint="选择目标舰船"
             searchHint="搜索舰船名称..."
             className={decoration}
@@ -321,13 +331,13 @@ export function ProductUpgradeWidget() {
         </IonButton>
 
         {summary !== null && getTotalInfoWidget(summary)}
-        {state.steps.length === 0 ? (
+        {steps.length === 0 ? (
           <div className={styles.placeholder}>
             <p className={styles.placeholderTitle}>暂无升级路径</p>
             <p className={styles.placeholderText}>请选择起始和目标舰船，然后点击计算按钮来生成最优升级方案</p>
           </div>
         ) : (
-          state.steps.map((step, index) => _buildUpgradeCard(state, step, index))
+          steps.map((step, index) => _buildUpgradeCard(state, step, index, pinnedAt(steps, mustHaveSteps, index)))
         )}
       </div>
     </div>

@@ -4,19 +4,14 @@
 import { Listenable } from '../../../datasource/listenable';
 import type { HangarItem } from '../../../datasource/models/hangar';
 import type { ShipAlias } from '../../../datasource/models/ship_alias';
+import { UpgradeSettings } from '../../../datasource/models/upgrade_settings';
+import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { AppException, errorText } from '../../../errors';
 import { showToast } from '../../../funcs/toast';
 import { ShipAliasRepo } from '../../../repo/ship_alias';
-import {
-  getUpgradeSettings,
-  getValidateUpdateShips,
-  saveStepsToStorage,
-  saveUpgradeSettings,
-  TAG_HANGAR,
-  UpgradeSettings,
-  type UpgradeStep,
-  updateUpgradeSteps,
-} from './utils';
+import { getUpgradeSettings, saveUpgradeSettings } from '../../../repo/upgrade_settings';
+import { saveStepsToStorage } from '../../../repo/upgrade_steps';
+import { getValidateUpdateShips, TAG_HANGAR, updateUpgradeSteps } from './utils';
 
 /** What the page reads of the shared state, when a calculation starts. */
 export interface PlannerHangar {
@@ -53,8 +48,23 @@ export function getBannedText(step: UpgradeStep): string {
 
 const samePair = (a: UpgradeStep, b: UpgradeStep) => a.fromProduct === b.fromProduct && a.toProduct === b.toProduct;
 
+/** Whether the pair of the step at index is among the pinned steps. */
+export function pinnedAt(steps: readonly UpgradeStep[], mustHaveSteps: readonly UpgradeStep[], index: number): boolean {
+  const step = steps[index];
+  return step !== undefined && mustHaveSteps.some((s) => samePair(s, step));
+}
+
 const idsOf = (steps: readonly UpgradeStep[]) => steps.flatMap((s) => [s.fromShip.id, s.toShip.id]);
 
+/** The display names the pickers offer, in list order. */
+export function shipNamesOf(ships: readonly ShipAlias[]): string[] {
+  return ships.map((ship) => ship.chineseName ?? ship.name);
+}
+
+/**
+ * Each change replaces the values it changes (lists and switches are never changed in place) and then
+ * tells the listeners, so a view that picks the values it shows redraws whenever one of them is new.
+ */
 export class _ProductUpgradeWidgetState extends Listenable {
   startShipName: string | null = null;
   targetShipName: string | null = null;
@@ -63,8 +73,6 @@ export class _ProductUpgradeWidgetState extends Listenable {
   ships: readonly ShipAlias[];
   bannedSteps: readonly UpgradeStep[] = [];
   mustHaveSteps: readonly UpgradeStep[] = [];
-  /** Counts changes, for the view to redraw on. */
-  revision = 0;
   /** Resolves once the stored switches are read (or could not be). */
   readonly settingsLoaded: Promise<void>;
   // The number of the newest calculation: an older one that ends later changes nothing.
@@ -82,7 +90,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
         // A switch flipped before the stored ones arrived is newer than they are.
         if (this._settingsChanged) return;
         this.settings = stored;
-        this._changed();
+        this.notifyListeners();
       },
       (e: unknown) => console.error(`Could not read the planner switches: ${errorText(e)}`),
     );
@@ -90,7 +98,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
 
   /** The display names the pickers offer, cheapest ship first. */
   get shipNames(): string[] {
-    return this.ships.map((ship) => ship.chineseName ?? ship.name);
+    return shipNamesOf(this.ships);
   }
 
   /**
@@ -101,7 +109,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
     if (aliases === this._shipSource) return;
     this._shipSource = aliases;
     this.ships = getValidateUpdateShips();
-    this._changed();
+    this.notifyListeners();
   }
 
   selectStartShip(name: string): void {
@@ -123,7 +131,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
       if (calculation !== this._calculations) return;
       this.bannedSteps = [];
       this.mustHaveSteps = [];
-      this._changed();
+      this.notifyListeners();
       showToast(`升级路线计算失败QAQ${errorText(e)}`);
     }
   }
@@ -150,7 +158,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
     );
     if (calculation !== this._calculations) return;
     this.steps = steps;
-    this._changed();
+    this.notifyListeners();
   }
 
   /** Bans the step and calculates again; the step stays shown until the new chain arrives. */
@@ -158,7 +166,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
     const step = this.steps[index];
     if (step === undefined) return Promise.resolve();
     this.bannedSteps = [...this.bannedSteps, step];
-    this._changed();
+    this.notifyListeners();
     return this._calculateUpgradePath();
   }
 
@@ -169,21 +177,20 @@ export class _ProductUpgradeWidgetState extends Listenable {
     this.mustHaveSteps = this.isPinned(index)
       ? this.mustHaveSteps.filter((s) => !samePair(s, step))
       : [...this.mustHaveSteps, step];
-    this._changed();
+    this.notifyListeners();
     return this._calculateUpgradePath();
   }
 
   /** Whether the pair of the step at index is pinned. */
   isPinned(index: number): boolean {
-    const step = this.steps[index];
-    return step !== undefined && this.mustHaveSteps.some((s) => samePair(s, step));
+    return pinnedAt(this.steps, this.mustHaveSteps, index);
   }
 
   /** Flips one switch and stores all three; it takes effect at the next calculation. */
   setSetting(name: SettingName, value: boolean): Promise<void> {
     this._settingsChanged = true;
     this.settings = this.settings.copyWith({ [name]: value });
-    this._changed();
+    this.notifyListeners();
     return saveUpgradeSettings(this.settings).catch((e: unknown) =>
       console.error(`Could not store the planner switches: ${errorText(e)}`),
     );
@@ -192,7 +199,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
   /** Lifts the ban at this place of the ban list, without calculating. */
   unban(index: number): void {
     this.bannedSteps = this.bannedSteps.filter((_, i) => i !== index);
-    this._changed();
+    this.notifyListeners();
   }
 
   /**
@@ -223,11 +230,6 @@ export class _ProductUpgradeWidgetState extends Listenable {
   private _clearChoices(): void {
     this.bannedSteps = [];
     this.mustHaveSteps = [];
-    this._changed();
-  }
-
-  private _changed(): void {
-    this.revision += 1;
     this.notifyListeners();
   }
 }

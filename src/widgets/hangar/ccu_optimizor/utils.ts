@@ -1,15 +1,13 @@
-// The upgrade-chain planner without its page: the planner's ships and switches, the backend request,
-// the pricing of each hop of the backend's path, and the ten slots of saved chains. Stored chains name
-// their ships by upgrade id and are matched against the current alias list each time they are read.
+// The upgrade-chain planner without its page: the planner's ships, the backend request and the pricing
+// of each hop of the backend's path. The saved chains and the switches are kept by their repositories.
 import type { HangarItem } from '../../../datasource/models/hangar';
-import { asList, asMap, asString, type JsonMap, reqInt, reqString } from '../../../datasource/models/json_reader';
-import { bool, record } from '../../../datasource/models/record';
 import type { ShipAlias } from '../../../datasource/models/ship_alias';
 import { CCUItem, Ship, ShipUpgradeConfig } from '../../../datasource/models/tovik/upgrade_path';
 import type { HistoryWbCcu, ShipUpgradeResponse } from '../../../datasource/models/tovik/upgrade_response';
+import type { UpgradeSettings } from '../../../datasource/models/upgrade_settings';
+import { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { AppException } from '../../../errors';
 import { TovikApiClient } from '../../../network/tovik/tovik_api';
-import { platform } from '../../../platform';
 import { ShipAliasRepo } from '../../../repo/ship_alias';
 import { TranslationRepo } from '../../../repo/translation';
 
@@ -19,117 +17,6 @@ export const TAG_HANGAR = '机库中';
 export const TAG_HISTORY = '历史WB';
 /** The tag of a hop priced by the difference of the two ships' store prices. */
 export const TAG_REGULAR = '常规升级';
-
-function shipByUpgradeId(id: number): ShipAlias {
-  const ship = ShipAliasRepo.instance().getShipAliasByUpgradeIdSync(id);
-  if (ship === null) throw new AppException(`找不到升级 ID 为 ${id} 的舰船`);
-  return ship;
-}
-
-export class UpgradeStep {
-  constructor(
-    /** Display name of the step's start ship. */
-    readonly fromProduct: string,
-    /** Display name of the step's end ship. */
-    readonly toProduct: string,
-    /** Price of the step in cents. */
-    readonly cost: number,
-    /** Exactly one of "机库中", "历史WB", "常规升级". */
-    readonly tags: string[],
-    readonly fromShip: ShipAlias,
-    readonly toShip: ShipAlias,
-  ) {}
-
-  /** A step object read back from a saved chain; its ships are looked up by upgrade id. */
-  static fromJson(json: unknown): UpgradeStep {
-    const m = asMap(json, '升级步骤');
-    const fromProduct = reqString(m, 'fromProduct');
-    const toProduct = reqString(m, 'toProduct');
-    const cost = reqInt(m, 'cost');
-    const tags = asList(m.tags, 'tags').map((v, i) => asString(v, `tags[${i}]`));
-    return new UpgradeStep(
-      fromProduct,
-      toProduct,
-      cost,
-      tags,
-      shipByUpgradeId(reqInt(m, 'fromShip')),
-      shipByUpgradeId(reqInt(m, 'toShip')),
-    );
-  }
-
-  /** The step as JSON text, its ships written as their upgrade ids. */
-  toJson(): string {
-    return JSON.stringify({
-      fromProduct: this.fromProduct,
-      toProduct: this.toProduct,
-      cost: this.cost,
-      tags: [...this.tags],
-      fromShip: this.fromShip.upgradeId,
-      toShip: this.toShip.upgradeId,
-    });
-  }
-}
-
-/** The ten slots of saved chains. */
-export const STEP_SLOTS = 10;
-
-/** The preference key of a saved chain's slot. */
-export function stepsKey(slot: number): string {
-  if (!Number.isInteger(slot) || slot < 0 || slot >= STEP_SLOTS) throw new AppException(`没有第 ${slot} 个存档位`);
-  return `vip.velbrook.steps[${slot}]`;
-}
-
-/** Stores the chain in the slot, replacing what was there: a JSON array of each step's JSON text. */
-export async function saveStepsToStorage(steps: readonly UpgradeStep[], slot: number): Promise<void> {
-  await platform().prefs.setString(stepsKey(slot), JSON.stringify(steps.map((step) => step.toJson())));
-}
-
-/** The chain saved in the slot; empty when nothing is saved there. Fails when a ship is no longer known. */
-export async function getStepsFromStorage(slot: number): Promise<UpgradeStep[]> {
-  const text = await platform().prefs.getString(stepsKey(slot));
-  if (text === null) return [];
-  return asList(JSON.parse(text), '升级链存档').map((v, i) =>
-    UpgradeStep.fromJson(JSON.parse(asString(v, `升级链存档[${i}]`))),
-  );
-}
-
-/** Shown for a slot without a readable chain. */
-export const EMPTY_SLOT_LABEL = '空';
-
-/** The planner's upgrade sources. Only `useHistory` reaches the backend; the other two are kept for the page. */
-export class UpgradeSettings extends record(
-  'UpgradeSettings',
-  { useBuyback: bool, useHangar: bool, useHistory: bool },
-  { copy: true },
-) {}
-
-export const USE_BUYBACK_KEY = 'vip.velbrook.use_buyback';
-export const USE_HANGAR_KEY = 'vip.velbrook.use_hangar';
-export const USE_HISTORY_KEY = 'vip.velbrook.use_history';
-
-/** The stored switches; one never stored is off. */
-export async function getUpgradeSettings(): Promise<UpgradeSettings> {
-  const prefs = platform().prefs;
-  const [useBuyback, useHangar, useHistory] = await Promise.all([
-    prefs.getBool(USE_BUYBACK_KEY),
-    prefs.getBool(USE_HANGAR_KEY),
-    prefs.getBool(USE_HISTORY_KEY),
-  ]);
-  return new UpgradeSettings({
-    useBuyback: useBuyback ?? false,
-    useHangar: useHangar ?? false,
-    useHistory: useHistory ?? false,
-  });
-}
-
-export async function saveUpgradeSettings(settings: UpgradeSettings): Promise<void> {
-  const prefs = platform().prefs;
-  await Promise.all([
-    prefs.setBool(USE_BUYBACK_KEY, settings.useBuyback),
-    prefs.setBool(USE_HANGAR_KEY, settings.useHangar),
-    prefs.setBool(USE_HISTORY_KEY, settings.useHistory),
-  ]);
-}
 
 /**
  * The ships the planner offers: every cached alias with an upgrade id, cheapest first (equal values in
@@ -274,35 +161,4 @@ export async function updateUpgradeSteps(
   const upgradeConfig = getUpgradeConfig(settings, fromShipId, toShipId, hangarItems, bannedShipIds, mustHaveShipIds);
   const reply = await TovikApiClient.instance().getShipUpgradePath(upgradeConfig);
   return buildUpgradeSteps(ships, reply, getValidateHangarCCUItems(hangarItems));
-}
-
-/** The label of a stored chain: "A -> C: $37" (whole dollars of all steps); a read that fails gives "空". */
-function slotLabel(text: string | null): string {
-  if (text === null) return EMPTY_SLOT_LABEL;
-  try {
-    const steps: JsonMap[] = asList(JSON.parse(text), '升级链存档').map((v, i) =>
-      asMap(JSON.parse(asString(v, `升级链存档[${i}]`)), '升级步骤'),
-    );
-    const first = steps[0];
-    const last = steps[steps.length - 1];
-    if (first === undefined || last === undefined) return EMPTY_SLOT_LABEL;
-    const total = steps.reduce((sum, step) => sum + reqInt(step, 'cost'), 0);
-    return `${reqString(first, 'fromProduct')} -> ${reqString(last, 'toProduct')}: $${Math.trunc(total / 100)}`;
-  } catch {
-    return EMPTY_SLOT_LABEL;
-  }
-}
-
-/** The labels of the ten slots, slot 0 first; a slot that cannot be read is "空". */
-export async function getSlotsFromStorage(): Promise<string[]> {
-  const prefs = platform().prefs;
-  return Promise.all(
-    Array.from({ length: STEP_SLOTS }, async (_, slot) => {
-      try {
-        return slotLabel(await prefs.getString(stepsKey(slot)));
-      } catch {
-        return EMPTY_SLOT_LABEL;
-      }
-    }),
-  );
 }

@@ -3,17 +3,18 @@ import type { HangarItem } from '../../../../src/datasource/models/hangar';
 import type { JsonMap } from '../../../../src/datasource/models/json_reader';
 import { ShipAlias, Sku } from '../../../../src/datasource/models/ship_alias';
 import { ShipUpgradeResponse } from '../../../../src/datasource/models/tovik/upgrade_response';
+import { UpgradeStep } from '../../../../src/datasource/models/upgrade_step';
 import { NetworkError } from '../../../../src/errors';
 import * as toast from '../../../../src/funcs/toast';
 import { TovikApiClient } from '../../../../src/network/tovik/tovik_api';
 import { ShipAliasRepo } from '../../../../src/repo/ship_alias';
 import { TranslationRepo } from '../../../../src/repo/translation';
+import { getStepsFromStorage } from '../../../../src/repo/upgrade_steps';
 import {
   _ProductUpgradeWidgetState,
   costSummary,
   getBannedText,
 } from '../../../../src/widgets/hangar/ccu_optimizor/ccu_optimizor_state';
-import { getStepsFromStorage, UpgradeStep } from '../../../../src/widgets/hangar/ccu_optimizor/utils';
 import { sampleHangarItem } from '../../../fakes/hangar_data';
 import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
 
@@ -165,7 +166,9 @@ describe('a calculation', () => {
   it("sends the ids, the switches and the unfiltered hangar's upgrades, and shows the chain", async () => {
     hangar.push(sampleHangarItem({ isUpgrade: true, price: 5000, fromShip: alias(1), toShip: alias(2) }));
     const state = await chosen();
-    const revision = state.revision;
+    // What the view reads each time it is told of a change.
+    const told: string[][] = [];
+    state.addListener(() => told.push(shown(state.steps)));
     const done = state._calculateUpgradePath();
     const call = await requested(1);
     expect(call.body).toEqual({
@@ -181,7 +184,7 @@ describe('a calculation', () => {
     call.resolve([1, 2, 3]);
     await done;
     expect(shown(state.steps)).toEqual(['甲>乙 5000', '乙>丙 8049']);
-    expect(state.revision).toBeGreaterThan(revision);
+    expect(told).toEqual([['甲>乙 5000', '乙>丙 8049']]);
     expect(toasts).toEqual([]);
   });
 

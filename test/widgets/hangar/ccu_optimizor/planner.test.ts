@@ -3,21 +3,19 @@ import type { HangarItem } from '../../../../src/datasource/models/hangar';
 import { JsonTypeError } from '../../../../src/datasource/models/json_reader';
 import { ShipAlias, Sku } from '../../../../src/datasource/models/ship_alias';
 import { ShipUpgradeResponse } from '../../../../src/datasource/models/tovik/upgrade_response';
+import { UpgradeSettings } from '../../../../src/datasource/models/upgrade_settings';
+import { UpgradeStep } from '../../../../src/datasource/models/upgrade_step';
 import { AppException, NetworkError } from '../../../../src/errors';
 import { ShipAliasRepo } from '../../../../src/repo/ship_alias';
 import { TranslationRepo } from '../../../../src/repo/translation';
+import { getUpgradeSettings, saveUpgradeSettings } from '../../../../src/repo/upgrade_settings';
+import { getSlotsFromStorage, saveStepsToStorage } from '../../../../src/repo/upgrade_steps';
 import {
   buildUpgradeSteps,
-  getSlotsFromStorage,
   getUpgradeConfig,
-  getUpgradeSettings,
   getValidateHangarCCUItems,
   getValidateUpdateShips,
   mergeRegularSteps,
-  saveStepsToStorage,
-  saveUpgradeSettings,
-  UpgradeSettings,
-  UpgradeStep,
   updateUpgradeSteps,
 } from '../../../../src/widgets/hangar/ccu_optimizor/utils';
 import { type FakeBackend, startFakeBackend } from '../../../fakes/backend';

@@ -1,13 +1,10 @@
 import { writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ShipAliasRepo } from '../../../../src/repo/ship_alias';
-import {
-  getStepsFromStorage,
-  saveStepsToStorage,
-  UpgradeStep,
-} from '../../../../src/widgets/hangar/ccu_optimizor/utils';
-import { sampleShipAliases } from '../../../fakes/backend';
-import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
+import { UpgradeStep } from '../../src/datasource/models/upgrade_step';
+import { ShipAliasRepo } from '../../src/repo/ship_alias';
+import { getStepsFromStorage, saveStepsToStorage } from '../../src/repo/upgrade_steps';
+import { sampleShipAliases } from '../fakes/backend';
+import { installTestPlatform, type TestPlatform } from '../helpers/platform';
 
 let t: TestPlatform;
 const ship = (upgradeId: number) => ShipAliasRepo.instance().getShipAliasByUpgradeIdSync(upgradeId)!;
