@@ -7,7 +7,7 @@ import type { ShipAlias } from '../../../datasource/models/ship_alias';
 import { UpgradeSettings } from '../../../datasource/models/upgrade_settings';
 import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { AppException, errorText } from '../../../errors';
-import { showToast } from '../../../funcs/toast';
+import { showAlert, showToast } from '../../../funcs/toast';
 import { ShipAliasRepo } from '../../../repo/ship_alias';
 import { getUpgradeSettings, saveUpgradeSettings } from '../../../repo/upgrade_settings';
 import { saveStepsToStorage } from '../../../repo/upgrade_steps';
@@ -132,7 +132,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
       this.bannedSteps = [];
       this.mustHaveSteps = [];
       this.notifyListeners();
-      showToast(`升级路线计算失败QAQ${errorText(e)}`);
+      showAlert(`升级路线计算失败QAQ${errorText(e)}`);
     }
   }
 
@@ -214,7 +214,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
     try {
       await saveStepsToStorage(this.steps, slot);
     } catch (e) {
-      showToast(`升级链保存失败: ${errorText(e)}`);
+      showAlert(`升级链保存失败: ${errorText(e)}`);
       return false;
     }
     showToast('升级链保存成功~后续可在机库搜索菜单中进行筛选~');

@@ -56,6 +56,8 @@ beforeEach(async () => {
   toasts = [];
   hangar = [];
   vi.spyOn(toast, 'showToast').mockImplementation((m) => void toasts.push(m));
+  // Failures go to their own channel: marked, in the same order as the rest.
+  vi.spyOn(toast, 'showAlert').mockImplementation((m) => void toasts.push(`[alert] ${m}`));
   vi.spyOn(TovikApiClient.prototype, 'getShipUpgradePath').mockImplementation(
     (config) =>
       new Promise((resolve, reject) => {
@@ -203,7 +205,7 @@ describe('a calculation', () => {
     expect(state.steps).toBe(chain);
     expect(state.bannedSteps).toEqual([]);
     expect(state.mustHaveSteps).toEqual([]);
-    expect(toasts).toEqual(['升级路线计算失败QAQ请求失败, 状态码 500']);
+    expect(toasts).toEqual(['[alert] 升级路线计算失败QAQ请求失败, 状态码 500']);
   });
 
   it('sends a step banned twice before the answer twice', async () => {
@@ -279,7 +281,7 @@ describe('overlapping calculations', () => {
     calls[1]!.resolve([1, 2, 3], [OFFER]);
     await older;
     expect(shown(state.steps)).toEqual(['甲>丙 15049']);
-    expect(toasts).toEqual(['升级路线计算失败QAQ连接被中断']);
+    expect(toasts).toEqual(['[alert] 升级路线计算失败QAQ连接被中断']);
   });
 });
 
@@ -343,7 +345,7 @@ describe('saving to a slot', () => {
     await calculated(state, [1, 3]);
     vi.spyOn(t.platform.prefs, 'setString').mockRejectedValue(new Error('disk full'));
     expect(await state.saveToSlot(2)).toBe(false);
-    expect(toasts).toEqual(['升级链保存失败: Error: disk full']);
+    expect(toasts).toEqual(['[alert] 升级链保存失败: Error: disk full']);
   });
 });
 
