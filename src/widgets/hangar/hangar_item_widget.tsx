@@ -4,8 +4,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, gift, pricetag, sync } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { HangarItem } from '../../datasource/models/hangar';
+import { priceString } from '../../funcs/money';
 import { CachedNetworkImage } from '../general/cached_network_image';
-import { priceString } from './hangar_item_detail_widget';
 import styles from './hangar_item_widget.module.css';
 
 const OFF_COLOR = '#9e9e9e';
