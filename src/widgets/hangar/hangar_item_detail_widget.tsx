@@ -21,6 +21,7 @@ import { OffstageContext, ScreenshotController } from '../general/screenshot/scr
 import { pushPage } from '../navigation/page_navigator';
 import { ShipFullPage } from '../ship_info/ship_full_page';
 import { openRsiHangarWebview } from '../webview/rsi_webpage';
+import { DoubleUpArrow } from './double_up_arrow';
 import { getChooseTargetBottomSheet, getGiftPage, getRecallPage, getReclaimPage } from './hangar_item_actions';
 import styles from './hangar_item_detail_widget.module.css';
 import { getHangarLogBottomSheet } from './hangar_log/hangar_log_bottomsheet';
@@ -225,21 +226,6 @@ export function getMainPage(model: MainDataModel, item: HangarItem): ReactNode {
 }
 
 // ---- Action bar ----
-
-function DoubleUpArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" className={styles.svgIcon}>
-      <path
-        d="M6.5 18.5 12 13l5.5 5.5M6.5 11.5 12 6l5.5 5.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 function ActionButton({
   icon,
