@@ -30,6 +30,18 @@ export function centsText(cents: number): string {
   return `${sign}${whole}.${fraction}`;
 }
 
+/** A cent amount for display: two decimals when there are cents, else whole dollars; no currency sign or separators. */
+export function priceString(cents: number): string {
+  const rest = ((cents % 100) + 100) % 100;
+  return rest === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+}
+
+/** Cents as whole dollars, the fraction dropped toward zero (250 gives 2, -150 gives -1). */
+export function wholeDollars(cents: number): number {
+  // + 0 turns the -0 of a small debt into 0.
+  return Math.trunc(cents / 100) + 0;
+}
+
 const PLAIN_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
 
 /**

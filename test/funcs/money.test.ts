@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { centsText, dollarsToCents, parseCount, plainDollarsToCents } from '../../src/funcs/money';
+import {
+  centsText,
+  dollarsToCents,
+  parseCount,
+  plainDollarsToCents,
+  priceString,
+  wholeDollars,
+} from '../../src/funcs/money';
 
 describe('dollarsToCents', () => {
   it.each([
@@ -36,6 +43,38 @@ describe('centsText', () => {
     [-1, '-0.01'],
   ])('%i cents show as %s', (cents, text) => {
     expect(centsText(cents)).toBe(text);
+  });
+});
+
+describe('priceString', () => {
+  it.each([
+    [12345, '123.45'],
+    [12300, '123'],
+    [5, '0.05'],
+    [0, '0'],
+    [-150, '-1.50'],
+    [-200, '-2'],
+    [1999, '19.99'],
+  ])('%i cents read %s', (cents, text) => {
+    expect(priceString(cents)).toBe(text);
+  });
+});
+
+describe('wholeDollars', () => {
+  it.each([
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [250, 2],
+    [1999, 19],
+    [-1, 0],
+    [-99, 0],
+    [-150, -1],
+    [-200, -2],
+    [123456789, 1234567],
+  ])('%i cents are %i whole dollars', (cents, dollars) => {
+    // Object.is: a small debt gives 0, never -0.
+    expect(wholeDollars(cents)).toBe(dollars);
   });
 });
 

@@ -5,7 +5,7 @@
 //   showModalSheet([detail, getReclaimPage(model, item), getGiftPage(model, item), getRecallPage(model, item)]);
 //   const chooser = await getChooseTargetBottomSheet(model, upgrade);   // null: nothing to choose
 import { IonButton, IonInput } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { HangarItem } from '../../datasource/models/hangar';
 import {
@@ -16,6 +16,7 @@ import {
   reclaimPledges,
 } from '../../funcs/hangar/pledge_actions';
 import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import { PageState, usePageState } from '../general/page_state';
 import { useSingleRun } from '../general/single_run';
 import styles from './hangar_item_actions.module.css';
 import { HangarItemWidget } from './hangar_item_widget';
@@ -60,12 +61,12 @@ const nameOf = (item: HangarItem): string => item.chineseName ?? item.name;
 // ---- Reclaim ----
 
 /** The reclaim page's count text, shared by its field and its confirm button. */
-class CountField {
-  constructor(public text: string) {}
+interface ReclaimForm {
+  count: string;
 }
 
-function ReclaimFields({ item, field }: { item: HangarItem; field: CountField }) {
-  const [count, setCount] = useState(field.text);
+function ReclaimFields({ item, form }: { item: HangarItem; form: PageState<ReclaimForm> }) {
+  const { count } = usePageState(form);
   return (
     <IonInput
       className={styles.field}
@@ -75,43 +76,39 @@ function ReclaimFields({ item, field }: { item: HangarItem; field: CountField })
       placeholder="请输入回收数量"
       inputmode="numeric"
       value={count}
-      onIonInput={(e) => {
-        field.text = String(e.detail.value ?? '');
-        setCount(field.text);
-      }}
+      onIonInput={(e) => form.set({ count: String(e.detail.value ?? '') })}
     />
   );
 }
 
 export function getReclaimPage(model: MainDataModel, item: HangarItem): ModalSheetPage {
-  const field = new CountField('1');
+  const form = new PageState<ReclaimForm>({ count: '1' });
   return {
     content: (
       <ActionBody
         title={`回收物品: ${nameOf(item)}`}
         warning="点击确认回收按钮后当前物品将会转化为信用点并永久消失！注意这是不可逆的！"
       >
-        <ReclaimFields item={item} field={field} />
+        <ReclaimFields item={item} form={form} />
       </ActionBody>
     ),
-    actionBar: <ConfirmButton label="确认回收" run={() => reclaimPledges(model, item, field.text)} />,
+    actionBar: <ConfirmButton label="确认回收" run={() => reclaimPledges(model, item, form.value.count)} />,
   };
 }
 
 // ---- Gift ----
 
-class GiftFields {
-  count = '';
-  email = '';
-  name = 'Tarnel用户';
+/** The gift page's texts, shared by its fields and its confirm button. */
+interface GiftForm {
+  count: string;
+  email: string;
+  name: string;
 }
 
-function GiftForm({ item, fields }: { item: HangarItem; fields: GiftFields }) {
-  const [, rebuild] = useState(0);
-  const input = (key: 'count' | 'email' | 'name') => (e: CustomEvent<{ value?: string | null }>) => {
-    fields[key] = String(e.detail.value ?? '');
-    rebuild((v) => v + 1);
-  };
+function GiftFields({ item, form }: { item: HangarItem; form: PageState<GiftForm> }) {
+  const fields = usePageState(form);
+  const input = (key: keyof GiftForm) => (e: CustomEvent<{ value?: string | null }>) =>
+    form.set({ [key]: String(e.detail.value ?? '') });
   return (
     <>
       <IonInput
@@ -148,18 +145,24 @@ function GiftForm({ item, fields }: { item: HangarItem; fields: GiftFields }) {
 }
 
 export function getGiftPage(model: MainDataModel, item: HangarItem): ModalSheetPage {
-  const fields = new GiftFields();
+  const form = new PageState<GiftForm>({ count: '', email: '', name: 'Tarnel用户' });
   return {
     content: (
       <ActionBody
         title={`礼物物品: ${nameOf(item)}`}
         warning="点击确认礼物按钮后当前物品将会被发送到目标邮箱！若对方接收后将无法撤回！"
       >
-        <GiftForm item={item} fields={fields} />
+        <GiftFields item={item} form={form} />
       </ActionBody>
     ),
     actionBar: (
-      <ConfirmButton label="确认礼物" run={() => giftPledges(model, item, fields.count, fields.email, fields.name)} />
+      <ConfirmButton
+        label="确认礼物"
+        run={() => {
+          const { count, email, name } = form.value;
+          return giftPledges(model, item, count, email, name);
+        }}
+      />
     ),
   };
 }

@@ -12,6 +12,7 @@ import type { MainDataModel } from '../../datasource/data_model';
 import type { HangarItem, HangarSubItem } from '../../datasource/models/hangar';
 import type { ShipAlias } from '../../datasource/models/ship_alias';
 import { errorText } from '../../errors';
+import { priceString, wholeDollars } from '../../funcs/money';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
 import { CachedNetworkImage } from '../general/cached_network_image';
@@ -20,6 +21,7 @@ import { OffstageContext, ScreenshotController } from '../general/screenshot/scr
 import { pushPage } from '../navigation/page_navigator';
 import { ShipFullPage } from '../ship_info/ship_full_page';
 import { openRsiHangarWebview } from '../webview/rsi_webpage';
+import { DoubleUpArrow } from './double_up_arrow';
 import { getChooseTargetBottomSheet, getGiftPage, getRecallPage, getReclaimPage } from './hangar_item_actions';
 import styles from './hangar_item_detail_widget.module.css';
 import { getHangarLogBottomSheet } from './hangar_log/hangar_log_bottomsheet';
@@ -47,15 +49,6 @@ export function CustomScreenshot({ child, controller }: { child: ReactNode; cont
   const keyed = !offstage || holder === false;
   return <div ref={keyed ? _controller._containerKey : undefined}>{child}</div>;
 }
-
-/** A cent amount for display: two decimals when there are cents, else whole dollars; no currency sign or separators. */
-export function priceString(cents: number): string {
-  const rest = ((cents % 100) + 100) % 100;
-  return rest === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
-}
-
-/** A ship's value in whole dollars, truncated. */
-const shipDollars = (ship: ShipAlias): number => Math.trunc(ship.getHighestSku() / 100);
 
 const PAGE_RECLAIM = 1;
 const PAGE_GIFT = 2;
@@ -118,7 +111,7 @@ export function SubHangarItemWidget({ model, subItem }: { model: MainDataModel; 
       <span className={styles.subText}>
         <span className={styles.subTitle}>{subItem.chineseTitle ?? subItem.title}</span>
         <span className={styles.subSubtitle}>{subItem.chineseSubtitle ?? subItem.subtitle}</span>
-        {ship !== null && <span className={styles.subPrice}>${shipDollars(ship)}</span>}
+        {ship !== null && <span className={styles.subPrice}>${wholeDollars(ship.getHighestSku())}</span>}
       </span>
     </>
   );
@@ -162,7 +155,7 @@ export function getUpgradeFromWiget(model: MainDataModel, ship: ShipAlias | null
       >
         {ship.chineseName ?? ship.name}
       </button>
-      <span className={styles.shipTag}>${shipDollars(ship)}</span>
+      <span className={styles.shipTag}>${wholeDollars(ship.getHighestSku())}</span>
     </div>
   );
 }
@@ -233,21 +226,6 @@ export function getMainPage(model: MainDataModel, item: HangarItem): ReactNode {
 }
 
 // ---- Action bar ----
-
-function DoubleUpArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" className={styles.svgIcon}>
-      <path
-        d="M6.5 18.5 12 13l5.5 5.5M6.5 11.5 12 6l5.5 5.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 function ActionButton({
   icon,

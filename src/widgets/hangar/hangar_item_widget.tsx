@@ -4,8 +4,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, gift, pricetag, sync } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { HangarItem } from '../../datasource/models/hangar';
+import { priceString } from '../../funcs/money';
 import { CachedNetworkImage } from '../general/cached_network_image';
-import { priceString } from './hangar_item_detail_widget';
+import { DoubleUpArrow } from './double_up_arrow';
 import styles from './hangar_item_widget.module.css';
 
 const OFF_COLOR = '#9e9e9e';
@@ -137,21 +138,6 @@ export function canGiftColor(item: HangarItem): string {
 
 export function reclaimableColor(item: HangarItem): string {
   return item.canReclaim ? '#4caf50' : OFF_COLOR;
-}
-
-function DoubleUpArrow({ color, size }: { color: string; size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className={styles.arrow}>
-      <path
-        d="M6.5 18.5 12 13l5.5 5.5M6.5 11.5 12 6l5.5 5.5"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function Flag({ label, on, children }: { label: string; on: boolean; children: ReactNode }) {

@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import type { Ship } from '../../datasource/models/ship_info/ship';
+import { wholeDollars } from '../../funcs/money';
 import { displayName } from '../../funcs/ship_info/load_ship_widgets';
 import { CachedNetworkImage } from '../general/cached_network_image';
 import { showModalSheet, useModalSheet } from '../general/modal_sheet';
@@ -54,7 +55,7 @@ export function ShipPriceDisplay({ usdPrice, auecPrice }: { usdPrice: number | n
       {usdPrice !== null && (
         <span className={styles.priceGroup}>
           <span className={`${styles.badge} ${styles.usdBadge}`}>USD</span>
-          <span className={`${styles.amount} ${styles.usdAmount}`}>{`$${Math.trunc(usdPrice / 100)}`}</span>
+          <span className={`${styles.amount} ${styles.usdAmount}`}>{`$${wholeDollars(usdPrice)}`}</span>
         </span>
       )}
       {auecPrice !== null && (

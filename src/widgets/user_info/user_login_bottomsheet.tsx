@@ -15,9 +15,9 @@ import { getCaptchaImage, type LoginStatus, loginFirstStep } from '../../funcs/l
 import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import { PageState, usePageState } from '../general/page_state';
 import { getCaptchaInputBottomSheet } from './user_login_captcha_page';
 import { getEmailInputBottomSheet } from './user_login_email_code_page';
-import { PageState, usePageState } from './user_login_page_state';
 import {
   Fields,
   finishSignIn,

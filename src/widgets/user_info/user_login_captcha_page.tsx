@@ -7,9 +7,9 @@ import { loginFirstStep } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import { PageState, usePageState } from '../general/page_state';
 import styles from './user_login_captcha_page.module.css';
 import { getEmailInputBottomSheet } from './user_login_email_code_page';
-import { PageState, usePageState } from './user_login_page_state';
 import {
   Fields,
   finishSignIn,

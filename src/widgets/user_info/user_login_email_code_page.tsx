@@ -6,7 +6,7 @@ import { errorText } from '../../errors';
 import { loginSecondStep } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
 import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
-import { PageState, usePageState } from './user_login_page_state';
+import { PageState, usePageState } from '../general/page_state';
 import {
   Fields,
   finishSignIn,

@@ -27,6 +27,7 @@ import { useMainDataModel, useMainDataModelInstance } from '../../datasource/dat
 import type { User } from '../../datasource/models/user';
 import { errorText } from '../../errors';
 import { copyToClipboard } from '../../funcs/clipboard';
+import { wholeDollars } from '../../funcs/money';
 import { showToast } from '../../funcs/toast';
 import { RsiApiClient } from '../../network/api_service';
 import { parseNewUser } from '../../network/parsers/user_parser';
@@ -39,7 +40,7 @@ import { getUserSwitchBottomSheet } from './user_switch_bottomsheet';
 
 /** Whole US dollars of an amount in cents, the fraction dropped toward zero (250 gives "2"). */
 export function _formatPrice(cents: number): string {
-  return String(Math.trunc(cents / 100));
+  return String(wholeDollars(cents));
 }
 
 export function _formatRec(amount: number): string {

@@ -1,40 +1,71 @@
 // The promotion-code sheet: the backend's codes as checkboxes; "点击领取!" redeems the ticked ones on
 // the website, one after the other in list order, and reports each result in a toast.
 //
-//   await ModalSheetUtil.showUseCaseSelector(null);   // the chosen titles, or null when closed
+//   await ModalSheetUtil.instance().showUseCaseSelector(null);   // the chosen titles, or null when closed
 import { IonButton, IonCheckbox, IonItem, IonList } from '@ionic/react';
-import { useState } from 'react';
+import { Listenable } from '../../datasource/listenable';
 import type { PromotionCode } from '../../datasource/models/tovik/promote_property';
+import { useListenable } from '../../datasource/use_listenable';
 import { AppException, errorText } from '../../errors';
 import { showAlert, showToast } from '../../funcs/toast';
 import { PromoteReq, promotionCodeQueryText } from '../../network/graphql/promote';
 import { TovikApiClient } from '../../network/tovik/tovik_api';
+import { singleton } from '../../singleton';
 import { type ModalSheetHandle, showModalSheet } from '../general/modal_sheet';
 import { RoundButton } from '../general/round_button';
 import { useSingleRun } from '../general/single_run';
 import type { NavigationContext } from '../navigation/page_navigator';
 import styles from './promote.module.css';
 
-/** One checkbox of the sheet. */
+/** One checkbox of the sheet; a change of its box replaces it. */
 export class UseCaseOption {
-  selected = false;
-
-  constructor(readonly title: string) {}
+  constructor(
+    readonly title: string,
+    readonly selected = false,
+  ) {}
 }
 
-export class ModalSheetUtil {
+/** The sheet's lists, replaced each time it opens. */
+export class ModalSheetUtil extends Listenable {
+  /** The process-wide instance, created on first use. */
+  static readonly instance = singleton(() => new ModalSheetUtil());
+
   /** The codes last fetched, in reply order. */
-  static _promotions: PromotionCode[] = [];
+  private _promotionList: readonly PromotionCode[] = [];
   /** One option per code, at the same position. */
-  static _options: UseCaseOption[] = [];
+  private _optionList: readonly UseCaseOption[] = [];
+
+  private constructor() {
+    super();
+  }
+
+  get _promotions(): readonly PromotionCode[] {
+    return this._promotionList;
+  }
+
+  get _options(): readonly UseCaseOption[] {
+    return this._optionList;
+  }
+
+  /** Offers these codes, none of them ticked. */
+  _setPromotions(promotions: readonly PromotionCode[]): void {
+    this._promotionList = promotions;
+    this._optionList = promotions.map((p) => new UseCaseOption(p.chineseTitle));
+    this.notifyListeners();
+  }
+
+  /** Ticks or unticks the option at index. */
+  _setSelected(index: number, selected: boolean): void {
+    this._optionList = this._optionList.map((o, i) => (i === index ? new UseCaseOption(o.title, selected) : o));
+    this.notifyListeners();
+  }
 
   /**
    * Fetches the codes and shows the sheet; completes with the chosen titles when the sheet closes
    * after a redemption, none when it is closed. A list that cannot be fetched raises, and no sheet opens.
    */
-  static async showUseCaseSelector(_context: NavigationContext): Promise<string[] | null> {
-    ModalSheetUtil._promotions = await TovikApiClient.instance().getAllPromotionCodes();
-    ModalSheetUtil._options = ModalSheetUtil._promotions.map((p) => new UseCaseOption(p.chineseTitle));
+  async showUseCaseSelector(_context: NavigationContext): Promise<string[] | null> {
+    this._setPromotions(await TovikApiClient.instance().getAllPromotionCodes());
     return showModalSheet<string[]>([(sheet) => <PromotePage sheet={sheet} />], { label: '礼物兑换' });
   }
 
@@ -43,13 +74,15 @@ export class ModalSheetUtil {
    * chosen titles. A refused code shows the site's reason and the next one is tried; a request that
    * fails, or a reply that is not read, shows its error and stops the pass (the result is then none).
    */
-  static async _redeemSelected(): Promise<string[] | null> {
-    const promotions = ModalSheetUtil._promotions;
-    const options = ModalSheetUtil._options;
+  async _redeemSelected(): Promise<string[] | null> {
+    const promotions = this._promotionList;
+    let options = this._optionList;
     const chosen = options.filter((o) => o.selected).map((o) => o.title);
-    for (const [i, option] of options.entries()) {
+    for (let i = 0; i < options.length; i++) {
+      // A box changed while the pass runs counts from the next code on, unless the sheet opened again since.
+      if (this._promotionList === promotions) options = this._optionList;
       const promotion = promotions[i];
-      if (!option.selected || promotion === undefined) continue;
+      if (options[i]?.selected !== true || promotion === undefined) continue;
       try {
         const reply = await new PromoteReq(promotion.code, promotion.promo, promotionCodeQueryText).execute();
         if (reply === null) throw new AppException('网站没有返回结果');
@@ -68,15 +101,14 @@ export class ModalSheetUtil {
 }
 
 function PromotePage({ sheet }: { sheet: ModalSheetHandle<string[]> }) {
-  const [, setVersion] = useState(0);
+  const util = ModalSheetUtil.instance();
+  const options = useListenable(util, (u) => u._options);
   // A second press while a pass runs, even one in the same frame, is dropped.
   const [busy, runOnce] = useSingleRun();
-  const options = ModalSheetUtil._options;
-  const rebuild = () => setVersion((v) => v + 1);
 
   const claim = () =>
     runOnce(async () => {
-      const chosen = await ModalSheetUtil._redeemSelected();
+      const chosen = await util._redeemSelected();
       if (chosen !== null) sheet.close(chosen);
     });
 
@@ -102,10 +134,7 @@ function PromotePage({ sheet }: { sheet: ModalSheetHandle<string[]> }) {
                 justify="start"
                 labelPlacement="end"
                 checked={option.selected}
-                onIonChange={(e) => {
-                  option.selected = e.detail.checked;
-                  rebuild();
-                }}
+                onIonChange={(e) => util._setSelected(i, e.detail.checked)}
               >
                 {option.title}
               </IonCheckbox>

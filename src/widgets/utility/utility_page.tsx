@@ -65,9 +65,9 @@ function features(): FeatureItem[] {
       icon: giftOutline,
       title: '礼物兑换',
       onTap: (context) => {
-        ModalSheetUtil.showUseCaseSelector(context).catch((e: unknown) =>
-          console.error(`The promotion codes could not be shown: ${errorText(e)}`),
-        );
+        ModalSheetUtil.instance()
+          .showUseCaseSelector(context)
+          .catch((e: unknown) => console.error(`The promotion codes could not be shown: ${errorText(e)}`));
       },
     },
     { icon: rocketOutline, title: '舰船一览', onTap: () => openShipDatabase() },

@@ -3,27 +3,12 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import type { MainDataModel } from '../../../src/datasource/data_model';
-import { priceString } from '../../../src/widgets/hangar/hangar_item_detail_widget';
 import { PriceWidget, pricePercentage, TagWidget } from '../../../src/widgets/hangar/hangar_item_widget';
 import { getTitles } from '../../../src/widgets/hangar/hangar_page';
 import { sampleHangarItem } from '../../fakes/hangar_data';
 import { setUpReactRoot } from '../../helpers/react';
 
 const { host, root } = setUpReactRoot();
-
-describe('priceString', () => {
-  it.each([
-    [12345, '123.45'],
-    [12300, '123'],
-    [5, '0.05'],
-    [0, '0'],
-    [-150, '-1.50'],
-    [-200, '-2'],
-    [1999, '19.99'],
-  ])('%i cents read %s', (cents, text) => {
-    expect(priceString(cents)).toBe(text);
-  });
-});
 
 describe('PriceWidget', () => {
   it.each([

@@ -5,10 +5,10 @@ import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { CatalogProperty } from '../../../datasource/models/shop/catalog_property';
 import { errorText } from '../../../errors';
+import { priceString } from '../../../funcs/money';
 import { siteAddress } from '../../../network/parsers/user_parser';
 import { CachedNetworkImage } from '../../general/cached_network_image';
 import { showModalSheet } from '../../general/modal_sheet';
-import { priceString } from '../../hangar/hangar_item_detail_widget';
 import { getCatalogItemDetailSheet } from './catalog_detail_bottomsheet';
 import styles from './shop_item_widget.module.css';
 

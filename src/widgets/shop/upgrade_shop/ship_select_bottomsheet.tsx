@@ -5,17 +5,13 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { type ReactNode, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { UpgradeShipInfo } from '../../../datasource/models/shop/upgrade_ship_info';
+import { wholeDollars } from '../../../funcs/money';
 import { siteAddress } from '../../../network/parsers/user_parser';
 import { CachedNetworkImage } from '../../general/cached_network_image';
 import { SheetPageHeader } from '../../general/modal_sheet';
 import styles from './ship_select_bottomsheet.module.css';
 
 const ROW_HEIGHT = 96;
-
-/** Cents as whole dollars, the fraction dropped. */
-export function wholeDollars(cents: number): number {
-  return Math.trunc(cents / 100);
-}
 
 /**
  * The lowest edition price (a running value from 0, replaced by a lower price or while it is 0) and the

@@ -2,8 +2,8 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { Skus, UpgradeShipInfo } from '../../../datasource/models/shop/upgrade_ship_info';
+import { wholeDollars } from '../../../funcs/money';
 import { SheetPageHeader } from '../../general/modal_sheet';
-import { wholeDollars } from './ship_select_bottomsheet';
 import { convertVersionNameToChinese } from './upgrade_checkout_bottomsheet';
 import styles from './upgrade_shop.module.css';
 

@@ -1,4 +1,4 @@
-// The state of one sign-in page (typed texts, busy flag), made by the page's builder and shared by the
+// The state of one sheet page (typed texts, busy flag), made by the page's builder and shared by the
 // page's fields and its bottom bar.
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
