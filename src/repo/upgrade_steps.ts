@@ -3,6 +3,7 @@
 import { asList, asMap, asString, type JsonMap, reqInt, reqString } from '../datasource/models/json_reader';
 import { UpgradeStep } from '../datasource/models/upgrade_step';
 import { AppException } from '../errors';
+import { wholeDollars } from '../funcs/money';
 import { platform } from '../platform';
 
 /** The ten slots of saved chains. */
@@ -28,7 +29,7 @@ function slotLabel(text: string | null): string {
     const last = steps[steps.length - 1];
     if (first === undefined || last === undefined) return EMPTY_SLOT_LABEL;
     const total = steps.reduce((sum, step) => sum + reqInt(step, 'cost'), 0);
-    return `${reqString(first, 'fromProduct')} -> ${reqString(last, 'toProduct')}: $${Math.trunc(total / 100)}`;
+    return `${reqString(first, 'fromProduct')} -> ${reqString(last, 'toProduct')}: $${wholeDollars(total)}`;
   } catch {
     return EMPTY_SLOT_LABEL;
   }

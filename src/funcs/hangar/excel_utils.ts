@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { serialByKey } from '../../platform/serial';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
+import { wholeDollars } from '../money';
 import { showAlert, showToast } from '../toast';
 import type { CellValue, ExcelTable } from './xlsx_encoder';
 
@@ -25,8 +26,6 @@ export class TableRows {
     this.rows.push(values);
   }
 }
-
-const dollars = (cents: number): number => Math.trunc(cents / 100);
 
 /** The pledge's price above its current value, relative to that value; "-" when it has no value. */
 export function savingRate(price: number, currentPrice: number): string {
@@ -72,9 +71,9 @@ export function writeHangarInfoByHangarItems(sheet: TableRows, pledges: readonly
       p.insurance,
       p.isUpgrade,
       (p.chineseAlsoContains ?? '').split('#').join(','),
-      dollars(p.price),
-      dollars(p.currentPrice),
-      dollars(p.currentPrice - p.price),
+      wholeDollars(p.price),
+      wholeDollars(p.currentPrice),
+      wholeDollars(p.currentPrice - p.price),
       savingRate(p.price, p.currentPrice),
     ]);
   }
@@ -122,11 +121,11 @@ export function writeUpgradeInfoByHangarItems(sheet: TableRows, pledges: readonl
       p.canGit,
       p.canReclaim,
       p.alsoContains,
-      dollars(fromValue),
-      dollars(toValue),
-      dollars(p.price),
-      both ? dollars(toValue - fromValue) : 0,
-      both ? dollars(toValue - fromValue - p.price) : 0,
+      wholeDollars(fromValue),
+      wholeDollars(toValue),
+      wholeDollars(p.price),
+      both ? wholeDollars(toValue - fromValue) : 0,
+      both ? wholeDollars(toValue - fromValue - p.price) : 0,
       savingRate(p.price, p.currentPrice),
     ]);
   }
@@ -185,9 +184,9 @@ export function writeShipInfoByHangarItems(sheet: TableRows, pledges: readonly H
       p.canReclaim,
       p.status,
       p.insurance,
-      dollars(meltShare),
-      dollars(value),
-      dollars(meltShare - value),
+      wholeDollars(meltShare),
+      wholeDollars(value),
+      wholeDollars(meltShare - value),
       savingRate(p.price, p.currentPrice),
     ]);
   }

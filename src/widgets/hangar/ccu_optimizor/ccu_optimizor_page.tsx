@@ -30,6 +30,7 @@ import { useMainDataModel, useMainDataModelInstance } from '../../../datasource/
 import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { useListenable } from '../../../datasource/use_listenable';
 import { errorText } from '../../../errors';
+import { wholeDollars } from '../../../funcs/money';
 import { getSlotsFromStorage } from '../../../repo/upgrade_steps';
 import { SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
 import { SearchablePicker } from '../../general/searchable_picker';
@@ -44,8 +45,6 @@ import {
   shipNamesOf,
 } from './ccu_optimizor_state';
 import { TAG_HANGAR, TAG_HISTORY } from './utils';
-
-const dollars = (cents: number) => Math.trunc(cents / 100);
 
 /** The pickers' look after the theme's brightness. */
 export function getUpgradeDropdownDecoration(isDark: boolean): string {
@@ -207,7 +206,7 @@ function customChip(tag: string) {
 function _buildShipInfo(ship: { value: number; name: string }, end: boolean) {
   return (
     <div className={end ? `${styles.ship} ${styles.shipEnd}` : styles.ship}>
-      <span className={styles.shipValue}>{`$${dollars(ship.value)}`}</span>
+      <span className={styles.shipValue}>{`$${wholeDollars(ship.value)}`}</span>
       <span className={styles.shipName}>{ship.name}</span>
     </div>
   );
@@ -225,7 +224,7 @@ function _buildUpgradeCard(state: _ProductUpgradeWidgetState, step: UpgradeStep,
         {_buildShipInfo({ value: step.fromShip.getHighestSku(), name: step.fromProduct }, false)}
         <div className={styles.arrow}>
           <IonIcon icon={arrowForward} aria-hidden="true" />
-          <IonChip className={styles.cost}>{`+$${dollars(step.cost)}`}</IonChip>
+          <IonChip className={styles.cost}>{`+$${wholeDollars(step.cost)}`}</IonChip>
         </div>
         {_buildShipInfo({ value: step.toShip.getHighestSku(), name: step.toProduct }, true)}
       </div>

@@ -7,6 +7,7 @@ import type { ShipAlias } from '../../../datasource/models/ship_alias';
 import { UpgradeSettings } from '../../../datasource/models/upgrade_settings';
 import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { AppException, errorText } from '../../../errors';
+import { wholeDollars } from '../../../funcs/money';
 import { showAlert, showToast } from '../../../funcs/toast';
 import { ShipAliasRepo } from '../../../repo/ship_alias';
 import { getUpgradeSettings, saveUpgradeSettings } from '../../../repo/upgrade_settings';
@@ -28,16 +29,14 @@ export interface CostSummary {
   saving: number | null;
 }
 
-const dollars = (cents: number) => Math.trunc(cents / 100);
-
 /** The cost card of a chain: the direct price difference, what the chain costs and what the hangar covers. */
 export function costSummary(steps: readonly UpgradeStep[]): CostSummary | null {
   const first = steps[0];
   const last = steps[steps.length - 1];
   if (first === undefined || last === undefined) return null;
-  const original = dollars(last.toShip.getHighestSku() - first.fromShip.getHighestSku());
-  const current = dollars(steps.reduce((sum, s) => sum + s.cost, 0));
-  const owned = dollars(steps.filter((s) => s.tags.includes(TAG_HANGAR)).reduce((sum, s) => sum + s.cost, 0));
+  const original = wholeDollars(last.toShip.getHighestSku() - first.fromShip.getHighestSku());
+  const current = wholeDollars(steps.reduce((sum, s) => sum + s.cost, 0));
+  const owned = wholeDollars(steps.filter((s) => s.tags.includes(TAG_HANGAR)).reduce((sum, s) => sum + s.cost, 0));
   return { original, current, owned, saving: current < original ? original - current : null };
 }
 

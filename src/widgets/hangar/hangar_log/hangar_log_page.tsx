@@ -9,6 +9,7 @@ import { useMemo, useState } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
 import { useMainDataModel } from '../../../datasource/data_model_context';
 import type { HangarLog } from '../../../datasource/models/hangar/hangar_log';
+import { centsText } from '../../../funcs/money';
 import { TranslationRepo } from '../../../repo/translation';
 import styles from './hangar_log_page.module.css';
 
@@ -37,12 +38,6 @@ export interface TimelineItemData {
 /** The moment as local time, "2024年01月5日, 15:04", on the 24-hour clock. */
 export function parseTime(ms: number): string {
   return format(ms, 'yyyy年MM月d日, HH:mm', { locale: zhCN });
-}
-
-/** Dollars in their shortest form with at least one decimal: 4500 gives 45.0, 1234 gives 12.34. */
-export function logPriceText(cents: number): string {
-  const dollars = cents / 100;
-  return Number.isInteger(dollars) ? dollars.toFixed(1) : String(dollars);
 }
 
 function targetNumber(target: string | null): number {
@@ -128,7 +123,7 @@ export function TimelineItem({ data, onTap }: { data: TimelineItemData; onTap?: 
         <div className={styles.text}>{data.text}</div>
         <div className={styles.meta}>
           <span className={styles.time}>{data.time}</span>
-          {data.price !== 0 && <span className={styles.price}>价值 ${logPriceText(data.price)}</span>}
+          {data.price !== 0 && <span className={styles.price}>价值 ${centsText(data.price)}</span>}
         </div>
       </div>
       <IonRippleEffect />

@@ -6,13 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainDataModel } from '../../../../src/datasource/data_model';
 import { MainDataModelProvider } from '../../../../src/datasource/data_model_context';
 import { HangarLog } from '../../../../src/datasource/models/hangar/hangar_log';
+import { centsText } from '../../../../src/funcs/money';
 import { TranslationRepo } from '../../../../src/repo/translation';
 import { resetInstances } from '../../../../src/singleton';
 import {
   convertHangarLogsToTimelineItems,
   convertSingleHangarLogToTimelineItemData,
   HangarLogPage,
-  logPriceText,
   parseTime,
   TIMELINE_COLORS,
   TimelineItem,
@@ -118,7 +118,7 @@ describe('the price of a row', () => {
     [28, '0.28'],
     [100000, '1000.0'],
   ])('%i cents read %s', (cents, text) => {
-    expect(logPriceText(cents)).toBe(text);
+    expect(centsText(cents)).toBe(text);
   });
 
   let root: Root;
