@@ -56,3 +56,11 @@ export function errorText(e: unknown): string {
   if (e instanceof Error) return e.toString();
   return String(e);
 }
+
+/**
+ * The rejection handler of work that nobody waits for: what was being done and the failure's text on
+ * the console, never the error itself (an axios error carries the request, with its body and headers).
+ */
+export function logFailure(what: string, level: 'error' | 'warn' = 'error'): (e: unknown) => void {
+  return (e) => console[level](`${what}: ${errorText(e)}`);
+}

@@ -11,7 +11,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { MainDataModelProvider, useMainDataModel } from './datasource/data_model_context';
-import { errorText } from './errors';
+import { logFailure } from './errors';
 import { showUpdateDialog } from './funcs/app_update';
 import { mustStartup, startup } from './funcs/initial';
 import { showStarDialog } from './funcs/request_star';
@@ -73,8 +73,8 @@ export function MyHomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    checkUpdate().catch((e: unknown) => console.error(`Could not register the update offer: ${errorText(e)}`));
-    showStarDialog().catch((e: unknown) => console.error(`Could not show the star request: ${errorText(e)}`));
+    checkUpdate().catch(logFailure('Could not register the update offer'));
+    showStarDialog().catch(logFailure('Could not show the star request'));
   }, []);
 
   if (!userLoaded) return <div className="tarnel-home" />;
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
     await mustStartup();
   } catch (e) {
     // The app still opens: with the default theme and without the stored session.
-    console.error(`Error before the first frame: ${errorText(e)}`);
+    logFailure('Error before the first frame')(e);
   }
   applyTheme(ThemeManager.getTheme());
   const root = document.getElementById('root');

@@ -1,7 +1,7 @@
 // The one observable state of the app. Pages read its fields and re-render when it notifies; actions
 // call its methods, which call the repositories, replace fields and notify.
 
-import { errorText, NetworkError } from '../errors';
+import { errorText, logFailure, NetworkError } from '../errors';
 import { calculateBuybackPrice, stackBuybackItems } from '../funcs/buyback_utils';
 import { removeHangarReport } from '../funcs/hangar/excel_utils';
 import {
@@ -49,8 +49,8 @@ import type { User } from './models/user';
 export const SHOW_REFRESH_BUTTON_KEY = 'app.settings.showRefreshButton';
 
 /** Runs work nobody waits for; its failure goes to the console instead of an unhandled rejection. */
-function detach(work: Promise<unknown>, prefix = ''): void {
-  work.catch((e: unknown) => console.error(`${prefix}${errorText(e)}`));
+function detach(work: Promise<unknown>, what: string): void {
+  work.catch(logFailure(what));
 }
 
 export class MainDataModel extends Listenable {
@@ -96,8 +96,8 @@ export class MainDataModel extends Listenable {
 
   constructor() {
     super();
-    detach(this.initUser());
-    this.loaded = this.initialize().catch((e: unknown) => console.error(errorText(e)));
+    detach(this.initUser(), 'Could not read the current account');
+    this.loaded = this.initialize().catch(logFailure('Could not load the state'));
   }
 
   // Getters.
@@ -233,7 +233,7 @@ export class MainDataModel extends Listenable {
       await this.readHangarLogs();
       await this.refreshHangarLogs();
     } catch (e) {
-      console.error(errorText(e));
+      logFailure('Could not load the ship data and the pledge log')(e);
     }
   }
 
@@ -285,7 +285,7 @@ export class MainDataModel extends Listenable {
     try {
       await this.refreshHangarLogs();
     } catch (e) {
-      console.error(errorText(e));
+      logFailure('Could not refresh the pledge log')(e);
     }
   }
 
@@ -316,18 +316,19 @@ export class MainDataModel extends Listenable {
       (async () => {
         const { priced, missing } = priceHangarItems(this._stackHangar(await cached));
         // The report is no part of the list: the cached hangar does not wait for the backend's answer.
-        detach(reportMissingShips(missing), 'Error reporting missing ships: ');
+        detach(reportMissingShips(missing), 'Error reporting missing ships');
         if (!current()) return;
         if (this._applyTotals(priced)) {
           this.notifyListeners();
           const user = this.currentUser;
-          if (user !== null) detach(this.userRepo.addUser(user, current));
+          if (user !== null) detach(this.userRepo.addUser(user, current), 'Could not save the account');
         }
         const translated = await translateHangarItem(priced);
         if (!current()) return;
         this._hangarItems = translated;
         this.notifyListeners();
       })(),
+      'Could not show the cached hangar',
     );
   }
 
@@ -341,6 +342,7 @@ export class MainDataModel extends Listenable {
         this._buybackItems = priced;
         this.notifyListeners();
       })(),
+      'Could not show the cached buy-back list',
     );
   }
 
@@ -350,6 +352,7 @@ export class MainDataModel extends Listenable {
         this.catalogs = await this.catalogRepo.readCatalogs();
         this.notifyListeners();
       })(),
+      'Could not show the cached store catalogue',
     );
   }
 
@@ -407,7 +410,7 @@ export class MainDataModel extends Listenable {
     if (!current()) return;
     this._hangarItems = translated;
     this.notifyListeners();
-    detach(this.translationRepo.postNotTranslated());
+    detach(this.translationRepo.postNotTranslated(), 'Could not report the untranslated names');
   }
 
   async updateHangarItems(): Promise<void> {
@@ -452,7 +455,7 @@ export class MainDataModel extends Listenable {
         await refresh();
       } catch (e) {
         if (current()) throw e;
-        console.error(`Refresh of the previous account dropped: ${errorText(e)}`);
+        logFailure('Refresh of the previous account dropped')(e);
       }
     };
   }
@@ -519,7 +522,7 @@ export class MainDataModel extends Listenable {
     const previous = this.currentUser;
     const changed = previous?.handle !== user.handle;
     client.rsiToken = user.rsiToken;
-    detach(platform().prefs.setString(CURRENT_USER_KEY, user.handle));
+    detach(platform().prefs.setString(CURRENT_USER_KEY, user.handle), 'Could not store the current account');
     this.currentUser = user;
     if (changed) this._dropAccountLists();
     try {
@@ -541,7 +544,7 @@ export class MainDataModel extends Listenable {
       if (!current()) return;
       await this.filterShipUpgrade(null);
     } catch (e) {
-      if (current()) console.error(`Could not read the upgrade store: ${errorText(e)}`);
+      if (current()) logFailure('Could not read the upgrade store')(e);
     }
   }
 

@@ -2,7 +2,7 @@
 // the session and the reference data up to date beside the first frames.
 
 import type { TarnelVersionProperty } from '../datasource/models/tovik/tarnel_version_property';
-import { errorText } from '../errors';
+import { logFailure } from '../errors';
 import { RsiApiClient } from '../network/api_service';
 import { TovikApiClient } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
@@ -78,7 +78,7 @@ async function runStartup(): Promise<void> {
     await updateShipInfo(record);
     await setCurrency();
   } catch (e) {
-    console.error(`Error during startup: ${errorText(e)}`);
+    logFailure('Error during startup')(e);
   }
 }
 

@@ -1,5 +1,6 @@
 // Now and then, ask the player to star the project's source repository.
 import { config } from '../config';
+import { logFailure } from '../errors';
 import { platform } from '../platform';
 import { type ConfirmDialog, showConfirmDialog } from './toast';
 
@@ -44,7 +45,7 @@ export async function showStarDialog(context: Partial<StarRequestContext> = {}):
         await platform().openUrl(config.repositoryUrl, 'inAppTab');
       } catch (e) {
         // The page did not open: keep asking, and leave the dialog for the player to close.
-        console.error(`Failed to open the repository page: ${e instanceof Error ? e.message : String(e)}`);
+        logFailure('Failed to open the repository page')(e);
         return false;
       }
       await prefs.setBool(HAS_STARRED_KEY, true);

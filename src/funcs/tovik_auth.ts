@@ -2,7 +2,7 @@
 // backend client that sends it), the device facts it reports and the version record, with the callbacks
 // that wait for that record.
 import type { TarnelVersionProperty } from '../datasource/models/tovik/tarnel_version_property';
-import { errorText } from '../errors';
+import { logFailure } from '../errors';
 import { installId } from '../network/tovik/install_id';
 import { TovikApiClient } from '../network/tovik/tovik_api';
 import { platform } from '../platform';
@@ -30,10 +30,10 @@ function runDetached(callback: AfterInitCallback): void {
   try {
     const result = callback();
     if (result instanceof Promise) {
-      result.catch((e: unknown) => console.warn(`A version-record callback failed: ${errorText(e)}`));
+      result.catch(logFailure('A version-record callback failed', 'warn'));
     }
   } catch (e) {
-    console.warn(`A version-record callback failed: ${errorText(e)}`);
+    logFailure('A version-record callback failed', 'warn')(e);
   }
 }
 
@@ -133,7 +133,7 @@ export async function getDeviceModel(): Promise<string> {
   try {
     return (await platform().deviceInfo()).model;
   } catch (e) {
-    console.warn(`Error getting device info: ${errorText(e)}`);
+    logFailure('Error getting device info', 'warn')(e);
     return '';
   }
 }

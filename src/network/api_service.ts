@@ -5,7 +5,7 @@ import { config } from '../config';
 import { asMap, asString, type JsonMap } from '../datasource/models/json_reader';
 import { LauncherLoginProperty } from '../datasource/models/login/login_property';
 import { decodeJson } from '../datasource/models/ship_info/json_decoder';
-import { AppException, errorText } from '../errors';
+import { AppException, logFailure } from '../errors';
 import { platform } from '../platform';
 import { singleton } from '../singleton';
 import { BasicResponseBody } from './hangar/basic_response_body';
@@ -108,9 +108,7 @@ export class RsiApiClient {
   /** Sets the device identifier at once and stores it for the next start without waiting. */
   setRSIDevice(deviceId: string): void {
     this.rsiDevice = deviceId;
-    platform()
-      .prefs.setString(RSI_DEVICE_PREF, deviceId)
-      .catch((e: unknown) => console.error(`Failed to store the device identifier: ${errorText(e)}`));
+    platform().prefs.setString(RSI_DEVICE_PREF, deviceId).catch(logFailure('Failed to store the device identifier'));
   }
 
   private _onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

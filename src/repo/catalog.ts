@@ -3,7 +3,7 @@
 import { asList, asMap } from '../datasource/models/json_reader';
 import { CatalogProperty } from '../datasource/models/shop/catalog_property';
 import type { CatalogTypes } from '../datasource/models/shop/catalog_types';
-import { AppException, errorText } from '../errors';
+import { AppException, logFailure } from '../errors';
 import { RsiApiClient } from '../network/api_service';
 import { CatalogReq, catalogQuery } from '../network/graphql/catalog';
 import { singleton } from '../singleton';
@@ -92,7 +92,7 @@ export class CatalogRepo {
       .then((map) => {
         this._catalogs = map;
       })
-      .catch((e: unknown) => console.error(`Failed to read the store catalogue: ${errorText(e)}`));
+      .catch(logFailure('Failed to read the store catalogue'));
   }
 
   /** The repository's own map, product id to entries. */

@@ -28,7 +28,7 @@ import {
   VehicleAmmo,
   VehicleWeapon,
 } from '../datasource/models/ship_info/ship';
-import { AppException, errorText } from '../errors';
+import { AppException, errorText, logFailure } from '../errors';
 import { platform } from '../platform';
 import { singleton } from '../singleton';
 import { documentsPath } from './json_cache';
@@ -603,7 +603,7 @@ export class ShipInfoRepo {
       return readRecordList(utf8.decode(bytes), cls);
     } catch (e) {
       if (this._strict) throw new AppException(`${fileName}: ${errorText(e)}`);
-      console.error(`Error reading ship data file ${fileName}: ${errorText(e)}`);
+      logFailure(`Error reading ship data file ${fileName}`)(e);
       return [];
     }
   }

@@ -1,5 +1,5 @@
 // The player search's reader of public citizen pages.
-import { AppException, errorText } from '../../errors';
+import { AppException, logFailure } from '../../errors';
 import { platform } from '../../platform';
 import { RsiApiClient } from '../api_service';
 import { Organization, PlayerSearchResult } from './player_search_result';
@@ -69,7 +69,7 @@ export async function getPlayerSearchResult(handle: string): Promise<PlayerSearc
   try {
     return playerParser(await RsiApiClient.instance().getPlayerInfoPage(handle.trim()));
   } catch (e) {
-    console.error(`Player search failed: ${errorText(e)}`);
+    logFailure('Player search failed')(e);
     return null;
   }
 }

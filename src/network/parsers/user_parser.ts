@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { config } from '../../config';
 import { User } from '../../datasource/models/user';
-import { AppException } from '../../errors';
+import { AppException, logFailure } from '../../errors';
 import { dollarsToCents } from '../../funcs/money';
 import { platform } from '../../platform';
 import { RsiApiClient } from '../api_service';
@@ -120,7 +120,7 @@ async function readReferrals(): Promise<ReferralTotals> {
     totals.referralProspectCount = oldList.prospectsCount + newList.prospectsCount;
     totals.newReferralsCount = (await new ReferralCountQuery('2').execute()).referralCountByCampaign;
   } catch (e) {
-    console.error(`Error reading referrals: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure('Error reading referrals')(e);
   }
   return totals;
 }

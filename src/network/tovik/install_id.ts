@@ -1,6 +1,6 @@
 // The install identifier that names this install to the maker's backend: kept in the preferences store
 // once chosen. The backend client sends it with every request and TovikAuth holds it.
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { platform } from '../../platform';
 import { SharedPreferencesPlatform } from '../../services/android';
 import { onResetInstances } from '../../singleton';
@@ -18,9 +18,7 @@ function randomUuidV4(): string {
 // The write is started and not awaited: the identifier is usable at once, and a failed write only
 // means the next launch picks one again.
 function storeUuid(uuid: string): void {
-  platform()
-    .prefs.setString(UUID_KEY, uuid)
-    .catch((e: unknown) => console.warn(`Failed to store the install identifier: ${errorText(e)}`));
+  platform().prefs.setString(UUID_KEY, uuid).catch(logFailure('Failed to store the install identifier', 'warn'));
 }
 
 /** The install identifier: the stored one, else the host's device identifier, else a new random one. */

@@ -2,7 +2,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import tovikAvatar from '../../../assets/images/tovik_avatar.jpeg';
 import { useMainDataModelInstance } from '../../datasource/data_model_context';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { showModalSheet } from '../general/modal_sheet';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import styles from './empty_page.module.css';
@@ -10,8 +10,8 @@ import styles from './empty_page.module.css';
 export function EmptyPage() {
   const model = useMainDataModelInstance();
   const signIn = () => {
-    showModalSheet([getLoginBottomSheet(null, model)], { label: '登录' }).catch((e: unknown) =>
-      console.error(`Could not open the sign-in sheet: ${errorText(e)}`),
+    showModalSheet([getLoginBottomSheet(null, model)], { label: '登录' }).catch(
+      logFailure('Could not open the sign-in sheet'),
     );
   };
   return (

@@ -10,7 +10,7 @@
 // reply caches nothing. One fetch runs per address at a time. An unreadable index is replaced by an
 // empty one and the picture files it no longer names are removed.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { AppException, errorText, NetworkError } from '../../errors';
+import { AppException, logFailure, NetworkError } from '../../errors';
 import { type HttpResponse, platform } from '../../platform';
 import { singleton } from '../../singleton';
 
@@ -225,7 +225,7 @@ export class ImageCache {
         index.db.close();
         index.db = db;
       } catch (e) {
-        console.warn(`Image cache index unreadable, starting empty: ${errorText(e)}`);
+        logFailure('Image cache index unreadable, starting empty', 'warn')(e);
       }
     }
     index.db.exec(SCHEMA);
@@ -254,7 +254,7 @@ export class ImageCache {
 }
 
 function logWriteFailure(e: unknown): void {
-  console.warn(`Image cache write failed: ${errorText(e)}`);
+  logFailure('Image cache write failed', 'warn')(e);
 }
 
 async function fetchPicture(url: string): Promise<CachedImage> {

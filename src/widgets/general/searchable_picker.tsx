@@ -9,7 +9,7 @@ import { IonIcon, IonItem, IonLabel, IonSearchbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { SheetPageHeader, showModalSheet, useModalSheet } from './modal_sheet';
 import styles from './searchable_picker.module.css';
 
@@ -95,7 +95,7 @@ export function SearchablePicker({
       lines="none"
       className={className === undefined ? styles.field : `${styles.field} ${className}`}
       aria-label={label}
-      onClick={() => open().catch((e: unknown) => console.error(`The picker could not open: ${errorText(e)}`))}
+      onClick={() => open().catch(logFailure('The picker could not open'))}
     >
       <IonLabel className={value === null ? styles.hint : styles.value}>{value ?? hint}</IonLabel>
       <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />

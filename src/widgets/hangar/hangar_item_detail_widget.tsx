@@ -11,7 +11,7 @@ import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { HangarItem, HangarSubItem } from '../../datasource/models/hangar';
 import type { ShipAlias } from '../../datasource/models/ship_alias';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { priceString, wholeDollars } from '../../funcs/money';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
@@ -120,11 +120,7 @@ export function SubHangarItemWidget({ model, subItem }: { model: MainDataModel; 
     <button
       type="button"
       className={`${styles.subItem} ${styles.tappable}`}
-      onClick={() =>
-        jumpToShipInfoPage(model, ship).catch((e: unknown) =>
-          console.error(`Error opening the ship page: ${errorText(e)}`),
-        )
-      }
+      onClick={() => jumpToShipInfoPage(model, ship).catch(logFailure('Error opening the ship page'))}
     >
       {body}
     </button>
@@ -147,11 +143,7 @@ export function getUpgradeFromWiget(model: MainDataModel, ship: ShipAlias | null
       <button
         type="button"
         className={`${styles.shipName} ${styles.shipLink}`}
-        onClick={() =>
-          jumpToShipInfoPage(model, ship).catch((e: unknown) =>
-            console.error(`Error opening the ship page: ${errorText(e)}`),
-          )
-        }
+        onClick={() => jumpToShipInfoPage(model, ship).catch(logFailure('Error opening the ship page'))}
       >
         {ship.chineseName ?? ship.name}
       </button>

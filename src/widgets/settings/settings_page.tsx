@@ -19,7 +19,7 @@ import userProfilePic from '../../../assets/images/user_profile_pic.jpeg';
 import { config, imageServerUrl } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { copyToClipboard } from '../../funcs/clipboard';
 import { ThemeManager } from '../../funcs/theme';
 import { showToast } from '../../funcs/toast';
@@ -73,7 +73,7 @@ export function cardBackgroundColor(): { background: string; color: string } {
 function openAddress(url: string, mode: OpenUrlMode): void {
   platform()
     .openUrl(url, mode)
-    .catch((e: unknown) => console.error(`Could not open ${url}: ${errorText(e)}`));
+    .catch(logFailure(`Could not open ${url}`));
 }
 
 function rgba(hex: string, alpha: number): string {
@@ -113,12 +113,12 @@ export function SettingsPage() {
       .then((info) => {
         if (live) setVersionText(`${info.versionName}+${info.buildNumber}`);
       })
-      .catch((e: unknown) => console.error(`Could not read the package information: ${errorText(e)}`));
+      .catch(logFailure('Could not read the package information'));
     TovikAuth.getInstance()
       .then((auth) => {
         if (live) setUuid(auth.uuid);
       })
-      .catch((e: unknown) => console.error(`Could not read the install identifier: ${errorText(e)}`));
+      .catch(logFailure('Could not read the install identifier'));
     return () => {
       live = false;
     };
@@ -131,9 +131,7 @@ export function SettingsPage() {
     const wasOn = model.devMode;
     model.setDevMode(!wasOn);
     showToast(wasOn ? '已关闭开发者模式' : '已开启开发者模式');
-    TovikApiClient.instance()
-      .updateClientInfo()
-      .catch((e: unknown) => console.error(`Could not send the client information: ${errorText(e)}`));
+    TovikApiClient.instance().updateClientInfo().catch(logFailure('Could not send the client information'));
   };
 
   const colors = theme.colors;

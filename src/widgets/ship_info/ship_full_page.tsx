@@ -8,7 +8,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { CargoPage } from './cargo_page';
 import { GeneralShipInfoWidget } from './general_ship_info_widget';
 import { PaintInfoPage } from './paints_info_page';
@@ -44,7 +44,7 @@ export function ShipFullPage() {
         if (live) setShown({ state: 'ready' });
       },
       (e: unknown) => {
-        console.error(`Error loading ship data: ${errorText(e)}`);
+        logFailure('Error loading ship data')(e);
         if (live) setShown({ state: 'failed', reason: e instanceof Error ? e.message : String(e) });
       },
     );

@@ -5,7 +5,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline, playForwardOutline, refreshOutline, repeatOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { UpgradeReplays } from '../../funcs/shop/upgrades';
 import { showToast } from '../../funcs/toast';
 import { authenticateWithBiometrics } from '../../funcs/validation';
@@ -64,7 +64,7 @@ function ReplayButton() {
     running.current = true;
     setBusy(true);
     replayLastUpgradePurchase()
-      .catch(logged('Could not replay the purchase'))
+      .catch(logFailure('Could not replay the purchase'))
       .finally(() => {
         running.current = false;
         setBusy(false);
@@ -75,10 +75,6 @@ function ReplayButton() {
       <IconButton icon={repeatOutline} label="重放购买操作" disabled={busy} onClick={onClick} />
     </span>
   );
-}
-
-function logged(what: string) {
-  return (e: unknown) => console.error(`${what}: ${errorText(e)}`);
 }
 
 export interface ShopTopBarProps {
@@ -103,7 +99,9 @@ export function ShopTopBar({ refreshKeys, shownTab }: ShopTopBarProps) {
         <IconButton
           icon={searchOutline}
           label="登录"
-          onClick={() => showModalSheet([getLoginBottomSheet(null, model)]).catch(logged('Could not open the sign-in'))}
+          onClick={() =>
+            showModalSheet([getLoginBottomSheet(null, model)]).catch(logFailure('Could not open the sign-in'))
+          }
         />
       </div>
     );
@@ -124,14 +122,14 @@ export function ShopTopBar({ refreshKeys, shownTab }: ShopTopBarProps) {
           icon={playForwardOutline}
           iconClass={styles.upIcon}
           label="升级商店"
-          onClick={() => onPressUpgrade({ model, overlay }).catch(logged('Could not open the upgrade store'))}
+          onClick={() => onPressUpgrade({ model, overlay }).catch(logFailure('Could not open the upgrade store'))}
         />
         {upgradeable >= 1 && (
           <button
             type="button"
             className={styles.badge}
             aria-label={`${upgradeable} 艘舰船有多个版本`}
-            onClick={() => onPressUpgrade({ model, overlay }).catch(logged('Could not open the upgrade store'))}
+            onClick={() => onPressUpgrade({ model, overlay }).catch(logFailure('Could not open the upgrade store'))}
           >
             {upgradeable}
           </button>
@@ -143,7 +141,7 @@ export function ShopTopBar({ refreshKeys, shownTab }: ShopTopBarProps) {
         label="搜索"
         onClick={() =>
           showModalSheet([getShopSearchBottomSheet(model)], { label: '商店搜索' }).catch(
-            logged('Could not open the search'),
+            logFailure('Could not open the search'),
           )
         }
       />

@@ -4,7 +4,7 @@ import { format, parseISO } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { Listenable } from '../../datasource/listenable';
 import type { ReferralRecruitListData } from '../../datasource/models/referral/referral_list_property';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { showToast } from '../../funcs/toast';
 import { ReferralListQuery } from '../../network/graphql/account/referral_list_query';
 
@@ -142,7 +142,7 @@ export class _ReferralListWidgetState extends Listenable {
       );
     } catch (e) {
       if (load !== this._loads || this._disposed) return;
-      console.error(`Failed to load the referral list: ${errorText(e)}`);
+      logFailure('Failed to load the referral list')(e);
       this._set(this._state.copyWith({ isLoading: false, hasError: true }));
       showToast('加载邀请用户数据失败');
     }

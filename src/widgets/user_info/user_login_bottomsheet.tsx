@@ -10,7 +10,7 @@
 // A "下一步" button stays disabled while its request runs, so a double tap sends one request.
 import { useEffect } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
-import { errorText } from '../../errors';
+import { errorText, logFailure } from '../../errors';
 import { getCaptchaImage, type LoginStatus, loginFirstStep } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
@@ -72,7 +72,7 @@ async function submitLogin(
       picture = await getCaptchaImage();
     } catch (e) {
       // Without a picture the sheet stays on this page.
-      console.error(`Failed to fetch the captcha picture: ${errorText(e)}`);
+      logFailure('Failed to fetch the captcha picture')(e);
       return;
     } finally {
       form.set({ busy: false });

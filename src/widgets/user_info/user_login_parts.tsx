@@ -4,7 +4,7 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
-import { errorText } from '../../errors';
+import { errorText, logFailure } from '../../errors';
 import type { SignInScope } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
 import type { ModalSheetHandle, ModalSheetPage } from '../general/modal_sheet';
@@ -98,9 +98,7 @@ export async function finishSignIn(model: MainDataModel, sheet: ModalSheetHandle
   try {
     const user = await model.userRepo.getCurrentUser();
     if (user !== null) {
-      model
-        .updateCurrentUser(user)
-        .catch((e: unknown) => console.error(`Failed to switch the account: ${errorText(e)}`));
+      model.updateCurrentUser(user).catch(logFailure('Failed to switch the account'));
     }
   } catch (e) {
     showAlert(errorText(e));

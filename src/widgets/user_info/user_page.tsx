@@ -25,7 +25,7 @@ import { config } from '../../config';
 import type { MainDataModel } from '../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import type { User } from '../../datasource/models/user';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { copyToClipboard } from '../../funcs/clipboard';
 import { wholeDollars } from '../../funcs/money';
 import { showToast } from '../../funcs/toast';
@@ -67,13 +67,13 @@ export async function refreshUserInfo(model: MainDataModel): Promise<void> {
     fresh = await parseNewUser(user.email, user.password, RsiApiClient.instance().rsiDevice, user.rsiToken);
   } catch (e) {
     if (!current()) {
-      console.error(`Profile refresh of the previous account dropped: ${errorText(e)}`);
+      logFailure('Profile refresh of the previous account dropped')(e);
       return;
     }
-    console.error(`Failed to read the profile: ${errorText(e)}`);
+    logFailure('Failed to read the profile')(e);
     showToast('用户信息刷新失败, 正在重新登录');
     const signedIn = await model.reLogin().catch((err: unknown) => {
-      console.error(`Automatic sign-in failed: ${errorText(err)}`);
+      logFailure('Automatic sign-in failed')(err);
       return false;
     });
     showToast(signedIn ? '重新登录成功' : '自动登录失败, 请手动登录');
@@ -86,12 +86,12 @@ export async function refreshUserInfo(model: MainDataModel): Promise<void> {
   }
   model
     .updateCurrentUser(fresh.copyWith({ hangarValue, currentHangarValue }))
-    .catch((e: unknown) => console.error(`Failed to show the refreshed account: ${errorText(e)}`));
+    .catch(logFailure('Failed to show the refreshed account'));
 }
 
 async function openUserSwitch(model: MainDataModel): Promise<void> {
   const users = await model.userRepo.readUsers().catch((e: unknown) => {
-    console.error(`Failed to read the stored accounts: ${errorText(e)}`);
+    logFailure('Failed to read the stored accounts')(e);
     return [];
   });
   await showModalSheet([getUserSwitchBottomSheet(null, model, users)], { label: '切换用户' });

@@ -10,7 +10,7 @@ import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { User } from '../../datasource/models/user';
-import { errorText } from '../../errors';
+import { errorText, logFailure } from '../../errors';
 import { showAlert } from '../../funcs/toast';
 import { RsiApiClient } from '../../network/api_service';
 import { platform } from '../../platform';
@@ -44,20 +44,18 @@ export async function signOutCurrentUser(
   model.releaseCurrentAccount();
   await model.userRepo.removeUser(user.handle);
   // With no account current first, a sign-in ending meanwhile hands no session back to the client.
-  model
-    .removeCurrentUser()
-    .catch((e: unknown) => console.error(`Failed to clear the removed account's caches: ${errorText(e)}`));
+  model.removeCurrentUser().catch(logFailure("Failed to clear the removed account's caches"));
   onSignedOut();
   try {
     await endSiteSession();
   } catch (e) {
-    console.error(`Failed to clear the web view's cookies: ${errorText(e)}`);
+    logFailure("Failed to clear the web view's cookies")(e);
   }
 }
 
 function switchTo(sheet: ModalSheetHandle, model: MainDataModel, user: User): void {
   sheet.close();
-  model.updateCurrentUser(user).catch((e: unknown) => console.error(`Failed to switch the account: ${errorText(e)}`));
+  model.updateCurrentUser(user).catch(logFailure('Failed to switch the account'));
 }
 
 function UserRow({ user, onSelect }: { user: User; onSelect: () => void }) {

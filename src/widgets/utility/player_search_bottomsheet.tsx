@@ -6,7 +6,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { globeOutline, location, person, personCircleOutline, star, starOutline, timeOutline } from 'ionicons/icons';
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { showToast } from '../../funcs/toast';
 import { getPlayerSearchResult } from '../../network/parsers/player_info_parser';
 import type { PlayerSearchResult } from '../../network/parsers/player_search_result';
@@ -154,7 +154,7 @@ function searchPage(form: SearchForm): ModalSheetPage {
 
 /** Opens the player search sheet; returns at once. */
 export function showPlayerSearchSheet(_context: NavigationContext): void {
-  showModalSheet([searchPage(new SearchForm())], { label: '玩家搜索' }).catch((e: unknown) =>
-    console.error(`The player search could not open: ${errorText(e)}`),
+  showModalSheet([searchPage(new SearchForm())], { label: '玩家搜索' }).catch(
+    logFailure('The player search could not open'),
   );
 }

@@ -6,7 +6,7 @@ import { IonButton, IonCheckbox, IonItem, IonList } from '@ionic/react';
 import { Listenable } from '../../datasource/listenable';
 import type { PromotionCode } from '../../datasource/models/tovik/promote_property';
 import { useListenable } from '../../datasource/use_listenable';
-import { AppException, errorText } from '../../errors';
+import { AppException, errorText, logFailure } from '../../errors';
 import { showAlert, showToast } from '../../funcs/toast';
 import { PromoteReq, promotionCodeQueryText } from '../../network/graphql/promote';
 import { TovikApiClient } from '../../network/tovik/tovik_api';
@@ -91,7 +91,7 @@ export class ModalSheetUtil extends Listenable {
         if (validation.isValid) showToast(`奖励: ${promotion.chineseTitle}领取成功~`);
         else showAlert(validation.error ?? '');
       } catch (e) {
-        console.error(`Redeeming "${promotion.chineseTitle}" failed: ${errorText(e)}`);
+        logFailure(`Redeeming "${promotion.chineseTitle}" failed`)(e);
         showAlert(`奖励: ${promotion.chineseTitle}领取失败: ${errorText(e)}`);
         return null;
       }

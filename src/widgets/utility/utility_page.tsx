@@ -17,7 +17,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { config } from '../../config';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { showToast } from '../../funcs/toast';
 import { showModalSheet } from '../general/modal_sheet';
 import { type NavigationContext, pushPage } from '../navigation/page_navigator';
@@ -56,8 +56,8 @@ function features(): FeatureItem[] {
       icon: peopleOutline,
       title: '邀请查询',
       onTap: (context) => {
-        showModalSheet([getReferralListPage(context)], { label: '已邀请用户' }).catch((e: unknown) =>
-          console.error(`The referral list could not open: ${errorText(e)}`),
+        showModalSheet([getReferralListPage(context)], { label: '已邀请用户' }).catch(
+          logFailure('The referral list could not open'),
         );
       },
     },
@@ -67,7 +67,7 @@ function features(): FeatureItem[] {
       onTap: (context) => {
         ModalSheetUtil.instance()
           .showUseCaseSelector(context)
-          .catch((e: unknown) => console.error(`The promotion codes could not be shown: ${errorText(e)}`));
+          .catch(logFailure('The promotion codes could not be shown'));
       },
     },
     { icon: rocketOutline, title: '舰船一览', onTap: () => openShipDatabase() },

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { Listenable } from '../../datasource/listenable';
 import { useListenable } from '../../datasource/use_listenable';
-import { errorText } from '../../errors';
+import { logFailure } from '../../errors';
 import { platform } from '../../platform';
 import type { WebViewCookie, WebViewEvents, WebViewSession } from '../../platform/types';
 import { usePageRoute } from '../navigation/page_navigator';
@@ -68,20 +68,20 @@ export abstract class WebViewPageState extends Listenable {
   start(): void {
     if (this._started) return;
     this._started = true;
-    this._initWebView().catch((e: unknown) => console.error(`WebView could not be prepared: ${errorText(e)}`));
+    this._initWebView().catch(logFailure('WebView could not be prepared'));
   }
 
   reload(): void {
     const controller = this.controller;
     if (controller === null) return;
-    controller.reload().catch((e: unknown) => console.error(`WebView reload failed: ${errorText(e)}`));
+    controller.reload().catch(logFailure('WebView reload failed'));
   }
 
   dispose(): void {
     this._disposed = true;
     const controller = this.controller;
     this.controller = null;
-    controller?.close().catch((e: unknown) => console.error(`WebView close failed: ${errorText(e)}`));
+    controller?.close().catch(logFailure('WebView close failed'));
   }
 
   /** Loads url in a new web view with the page's headers; the returned session is the controller. */
@@ -96,7 +96,7 @@ export abstract class WebViewPageState extends Listenable {
 
   protected setController(controller: WebViewSession): void {
     if (this._disposed) {
-      controller.close().catch((e: unknown) => console.error(`WebView close failed: ${errorText(e)}`));
+      controller.close().catch(logFailure('WebView close failed'));
       return;
     }
     this.controller = controller;
@@ -149,9 +149,7 @@ export class _FullScreenWebViewState extends WebViewPageState {
       onNavigationRequest: (url) => {
         console.log(`WebView Navigation request: ${url}`);
         if (!url.startsWith(config.threeDSecurePrefix)) return true;
-        platform()
-          .openUrl(url, 'inAppTab')
-          .catch((e: unknown) => console.error(`Could not open the 3-D Secure page: ${errorText(e)}`));
+        platform().openUrl(url, 'inAppTab').catch(logFailure('Could not open the 3-D Secure page'));
         return false;
       },
       onPageStarted: (url) => this.pageStarted(url),

@@ -29,7 +29,7 @@ import { useEffect, useState } from 'react';
 import { useMainDataModel, useMainDataModelInstance } from '../../../datasource/data_model_context';
 import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
 import { useListenable } from '../../../datasource/use_listenable';
-import { errorText } from '../../../errors';
+import { logFailure } from '../../../errors';
 import { wholeDollars } from '../../../funcs/money';
 import { getSlotsFromStorage } from '../../../repo/upgrade_steps';
 import { SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
@@ -62,10 +62,6 @@ const pageView = (s: _ProductUpgradeWidgetState) => ({
   steps: s.steps,
   mustHaveSteps: s.mustHaveSteps,
 });
-
-function report(what: string) {
-  return (e: unknown) => console.error(`${what}: ${errorText(e)}`);
-}
 
 // ---- Sheets ----
 
@@ -117,7 +113,7 @@ function _buildSettingsPage(state: _ProductUpgradeWidgetState) {
 
 function _openUpgradeSettings(state: _ProductUpgradeWidgetState): void {
   showModalSheet([_buildSettingsPage(state)], { label: '升级设置' }).catch(
-    report('The planner settings could not open'),
+    logFailure('The planner settings could not open'),
   );
 }
 
@@ -288,7 +284,7 @@ export function ProductUpgradeWidget() {
             shape="round"
             aria-label="保存方案"
             title="保存方案"
-            onClick={() => showSaveSlotSelector(state).catch(report('The slot sheet could not open'))}
+            onClick={() => showSaveSlotSelector(state).catch(logFailure('The slot sheet could not open'))}
           >
             <IonIcon slot="icon-only" icon={saveOutline} />
           </IonButton>

@@ -6,7 +6,7 @@ import type { HangarItem } from '../../../datasource/models/hangar';
 import type { ShipAlias } from '../../../datasource/models/ship_alias';
 import { UpgradeSettings } from '../../../datasource/models/upgrade_settings';
 import type { UpgradeStep } from '../../../datasource/models/upgrade_step';
-import { AppException, errorText } from '../../../errors';
+import { AppException, errorText, logFailure } from '../../../errors';
 import { wholeDollars } from '../../../funcs/money';
 import { showAlert, showToast } from '../../../funcs/toast';
 import { ShipAliasRepo } from '../../../repo/ship_alias';
@@ -84,15 +84,12 @@ export class _ProductUpgradeWidgetState extends Listenable {
     super();
     this._shipSource = ShipAliasRepo.instance().shipAliases;
     this.ships = getValidateUpdateShips();
-    this.settingsLoaded = getUpgradeSettings().then(
-      (stored) => {
-        // A switch flipped before the stored ones arrived is newer than they are.
-        if (this._settingsChanged) return;
-        this.settings = stored;
-        this.notifyListeners();
-      },
-      (e: unknown) => console.error(`Could not read the planner switches: ${errorText(e)}`),
-    );
+    this.settingsLoaded = getUpgradeSettings().then((stored) => {
+      // A switch flipped before the stored ones arrived is newer than they are.
+      if (this._settingsChanged) return;
+      this.settings = stored;
+      this.notifyListeners();
+    }, logFailure('Could not read the planner switches'));
   }
 
   /** The display names the pickers offer, cheapest ship first. */
@@ -190,9 +187,7 @@ export class _ProductUpgradeWidgetState extends Listenable {
     this._settingsChanged = true;
     this.settings = this.settings.copyWith({ [name]: value });
     this.notifyListeners();
-    return saveUpgradeSettings(this.settings).catch((e: unknown) =>
-      console.error(`Could not store the planner switches: ${errorText(e)}`),
-    );
+    return saveUpgradeSettings(this.settings).catch(logFailure('Could not store the planner switches'));
   }
 
   /** Lifts the ban at this place of the ban list, without calculating. */

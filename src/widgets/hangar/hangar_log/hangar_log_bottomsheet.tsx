@@ -6,14 +6,14 @@
 //   sheet.addPage(getHangarLogBottomSheet(model, item.id));
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { MainDataModel } from '../../../datasource/data_model';
-import { errorText } from '../../../errors';
+import { logFailure } from '../../../errors';
 import { type ModalSheetPage, useModalSheet } from '../../general/modal_sheet';
 import { HangarSheetBar } from '../hangar_sheet_bar';
 import styles from './hangar_log_bottomsheet.module.css';
 import { HangarLogPage } from './hangar_log_page';
 
 function refreshLogs(model: MainDataModel): void {
-  model.refreshHangarLogs().catch((e: unknown) => console.error(`Error refreshing the pledge log: ${errorText(e)}`));
+  model.refreshHangarLogs().catch(logFailure('Error refreshing the pledge log'));
 }
 
 function HangarLogSheet({ model, id }: { model: MainDataModel; id: number | null }) {

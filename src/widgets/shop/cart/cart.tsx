@@ -19,7 +19,7 @@ import { Listenable } from '../../../datasource/listenable';
 import type { CreditQueryProperty } from '../../../datasource/models/shop/credit_query_property';
 import type { LineItem, StoreData } from '../../../datasource/models/shop/store_model';
 import { useListenable } from '../../../datasource/use_listenable';
-import { errorText } from '../../../errors';
+import { errorText, logFailure } from '../../../errors';
 import { centsText, plainDollarsToCents } from '../../../funcs/money';
 import {
   assignFirstAddress,
@@ -95,10 +95,6 @@ async function fetchCart(): Promise<[StoreData, CreditQueryProperty]> {
   return [cart, credit];
 }
 
-function logged(what: string) {
-  return (e: unknown) => console.error(`${what}: ${errorText(e)}`);
-}
-
 function CartSheetContent({ context }: { context: CartSheet }) {
   return useListenable(context, shownPage)?.content;
 }
@@ -123,7 +119,7 @@ export async function showCartBottomSheet(): Promise<void> {
 
 /** What the player is told when the cart sheet cannot be opened: the cart could not be fetched or read. */
 export function cartOpenFailed(e: unknown): void {
-  logged('Could not open the cart')(e);
+  logFailure('Could not open the cart')(e);
   showAlert(`打开购物车失败: ${errorText(e)}`);
 }
 
@@ -141,7 +137,7 @@ export function getCartTotalPrice(cart: StoreData, credit: CreditQueryProperty):
 
 /** Builds one page of the sheet; each build moves the store's checkout flow back to the cart lines. */
 export function getCartBottomSheet(context: CartSheet, cart: StoreData, credit: CreditQueryProperty): CartPage {
-  setStep().catch(logged('Could not move the checkout to the cart lines'));
+  setStep().catch(logFailure('Could not move the checkout to the cart lines'));
   // A new key: the page starts afresh, its credit field empty.
   const id = nextPageId++;
   const lines = cart.store.cart.lineItems;
@@ -208,7 +204,7 @@ function LineView({ context, line, picture, title }: LineViewProps) {
         await removeCartItem(line);
         await refreshPage(context);
       } catch (e) {
-        logged('Could not remove the cart line')(e);
+        logFailure('Could not remove the cart line')(e);
       }
     });
   return (
@@ -306,7 +302,7 @@ export function getQuantityWidget(context: CartSheet, line: LineItem): ReactNode
   const change = (qty: number) => () => {
     updateCartNumber(line, qty)
       .then(() => refreshPage(context))
-      .catch(logged('Could not change the quantity'));
+      .catch(logFailure('Could not change the quantity'));
   };
   return (
     <div className={styles.quantity}>
@@ -356,7 +352,7 @@ export async function updateCreditInput(text: string, credit: CreditQueryPropert
   try {
     await updateCredit(Number(text));
   } catch (e) {
-    logged('Could not apply the credit')(e);
+    logFailure('Could not apply the credit')(e);
     showToast('添加信用点失败');
   }
 }
@@ -382,7 +378,7 @@ function TotalRow({
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter') return;
     void updateCreditInput(text.value, credit).then(() =>
-      refreshPage(context).catch(logged('Could not refresh the cart')),
+      refreshPage(context).catch(logFailure('Could not refresh the cart')),
     );
   };
   return (

@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { CatalogProperty } from '../../../datasource/models/shop/catalog_property';
-import { errorText } from '../../../errors';
+import { logFailure } from '../../../errors';
 import { priceString } from '../../../funcs/money';
 import { siteAddress } from '../../../network/parsers/user_parser';
 import { CachedNetworkImage } from '../../general/cached_network_image';
@@ -14,8 +14,8 @@ import styles from './shop_item_widget.module.css';
 
 export function ShopItemWidget({ item }: { item: CatalogProperty }) {
   const open = () => {
-    showModalSheet([getCatalogItemDetailSheet(null, item)], { label: item.title }).catch((e: unknown) =>
-      console.error(`Could not open the item: ${errorText(e)}`),
+    showModalSheet([getCatalogItemDetailSheet(null, item)], { label: item.title }).catch(
+      logFailure('Could not open the item'),
     );
   };
   return (

@@ -4,7 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { MainDataModel } from '../../../datasource/data_model';
 import { useMainDataModel, useMainDataModelInstance } from '../../../datasource/data_model_context';
 import type { CatalogTypes } from '../../../datasource/models/shop/catalog_types';
-import { errorText } from '../../../errors';
+import { logFailure } from '../../../errors';
 import { PullToRefresh, type RefreshHandle } from '../../general/pull_to_refresh';
 import { ShopItemWidget } from './shop_item_widget';
 import styles from './shop_page.module.css';
@@ -13,7 +13,7 @@ const ROW_HEIGHT = 90;
 
 /** A refresh shows nothing, whether it succeeds or fails; a failure leaves the list as it was. */
 function refreshCategory(model: MainDataModel, type: CatalogTypes): Promise<void> {
-  return model.refreshCatalog(type).catch((e: unknown) => console.error(`Could not refresh ${type}: ${errorText(e)}`));
+  return model.refreshCatalog(type).catch(logFailure(`Could not refresh ${type}`));
 }
 
 export interface CatalogPageProps {

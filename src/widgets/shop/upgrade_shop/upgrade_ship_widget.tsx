@@ -3,7 +3,7 @@
 // number of editions other than one), start list, confirmation.
 import type { MainDataModel } from '../../../datasource/data_model';
 import type { Skus, UpgradeShipInfo } from '../../../datasource/models/shop/upgrade_ship_info';
-import { errorText } from '../../../errors';
+import { logFailure } from '../../../errors';
 import { showToast } from '../../../funcs/toast';
 import { RsiApiClient } from '../../../network/api_service';
 import type { LoadingOverlayController } from '../../general/loading_overlay';
@@ -43,7 +43,7 @@ export async function onPressUpgrade(context: UpgradeStoreContext): Promise<void
     await client.setContextToken();
     await model.filterShipUpgrade(null);
   } catch (e) {
-    console.error(`Could not fetch the upgrade store: ${errorText(e)}`);
+    logFailure('Could not fetch the upgrade store')(e);
     showToast(FETCH_FAILED);
     return;
   } finally {
@@ -81,7 +81,7 @@ async function onSelectSku(sheet: ModalSheetHandle, context: UpgradeStoreContext
     if (sku.id === null) throw new TypeError('The edition has no id');
     await model.filterShipUpgrade(sku.id);
   } catch (e) {
-    console.error(`Could not fetch the start ships: ${errorText(e)}`);
+    logFailure('Could not fetch the start ships')(e);
     showToast(FETCH_FAILED);
     return;
   } finally {
