@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../datasource/models/json_reader';
 import type { CatalogProperty } from '../../datasource/models/shop/catalog_property';
 import { CatalogResponse } from '../../datasource/models/shop/catalog_response';
-import { RsiApiClient } from '../api_service';
+import { bodyIf200, graphqlOperation } from './graphql_operation';
 
 const stockFragment = `fragment TyStockFragment on TyStock {
   unlimited
@@ -203,17 +203,22 @@ ${stockFragment}
 
 ${bundleProductFragment}`;
 
-export class CatalogReq {
-  constructor(
-    readonly query: string,
-    /** From 1. */
-    readonly page: number,
-    /** Always one product id. */
-    readonly productIds: readonly string[],
-    readonly direction: string,
-  ) {}
+export interface CatalogReqFields {
+  /** From 1. */
+  page: number;
+  /** Always one product id. */
+  productIds: readonly string[];
+  direction: string;
+}
 
-  get variables(): JsonMap {
+/** The page's entries; none when the store answers with a status other than 200. */
+export class CatalogReq extends graphqlOperation<CatalogReqFields, readonly CatalogProperty[] | null>({
+  query: catalogQuery,
+  variables: [],
+  read: bodyIf200((body) => Object.freeze(CatalogResponse.fromJson(body).data.store.listing.resources)),
+}) {
+  // The fields are sent inside one search query, not as variables of their own.
+  override get variables(): JsonMap {
     return {
       query: {
         page: this.page,
@@ -221,12 +226,5 @@ export class CatalogReq {
         skus: { products: [...this.productIds] },
       },
     };
-  }
-
-  /** The page's entries; null when the store answers with a status other than 200. */
-  async execute(): Promise<readonly CatalogProperty[] | null> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    if (reply.status !== 200) return null;
-    return Object.freeze(CatalogResponse.fromJson(reply.data).data.store.listing.resources);
   }
 }

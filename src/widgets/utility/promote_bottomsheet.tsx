@@ -50,7 +50,11 @@ export class ModalSheetUtil {
       const promotion = promotions[i];
       if (!option.selected || promotion === undefined) continue;
       try {
-        const reply = await new PromoteReq(promotion.code, promotion.promo, promotionCodeQueryText).execute();
+        const reply = await new PromoteReq({
+          code: promotion.code,
+          id: promotion.promo,
+          query: promotionCodeQueryText,
+        }).execute();
         if (reply === null) throw new AppException('网站没有返回结果');
         const validation = reply.data.promotionalCode.validate;
         showToast(validation.isValid ? `奖励: ${promotion.chineseTitle}领取成功~` : (validation.error ?? ''));

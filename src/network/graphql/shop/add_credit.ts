@@ -1,7 +1,6 @@
 // Applies store credit to the cart: an amount of US dollars, as a real number.
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
 import { entityAfterUpdateFragment, storeDocument } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
 
 export const addCreditMutation = storeDocument(
   `mutation AddCreditMutation($amount: Float!, $storeFront: String) {
@@ -20,28 +19,14 @@ export const addCreditMutation = storeDocument(
   [entityAfterUpdateFragment],
 );
 
-export class AddCredit {
-  readonly query: string;
+export interface AddCreditFields {
   /** US dollars. */
-  readonly amount: number;
-  readonly storeFront: string;
-
-  constructor({
-    query = addCreditMutation,
-    amount,
-    storeFront,
-  }: { query?: string; amount: number; storeFront: string }) {
-    this.query = query;
-    this.amount = amount;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { amount: number; storeFront: string } {
-    return { amount: this.amount, storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
+  amount: number;
+  storeFront: string;
 }
+
+export class AddCredit extends graphqlOperation<AddCreditFields, void>({
+  query: addCreditMutation,
+  variables: ['amount', 'storeFront'],
+  read: storeChecked,
+}) {}

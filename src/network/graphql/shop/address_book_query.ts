@@ -1,9 +1,7 @@
 // The player's saved addresses, with the cart's totals and assigned addresses.
-import { reqMap } from '../../../datasource/models/json_reader';
 import { BillingAddress } from '../../../datasource/models/shop/billing_address_model';
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, readData, STORE } from '../graphql_operation';
 import { addressFragment, cartTotalFragment, postalAddressFragment, storeDocument } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
 
 export const addressBookQuery = storeDocument(
   `query AddressBookQuery($storeFront: String) {
@@ -35,21 +33,8 @@ export const addressBookQuery = storeDocument(
   [addressFragment, cartTotalFragment, postalAddressFragment],
 );
 
-export class AddressBookQuery {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = addressBookQuery, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<BillingAddress> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    return BillingAddress.fromJson(reqMap(checkedStoreReply(reply.data), 'data'), 'data');
-  }
-}
+export class AddressBookQuery extends graphqlOperation<{ storeFront: string }, BillingAddress>({
+  query: addressBookQuery,
+  variables: ['storeFront'],
+  read: readData(STORE, (data) => BillingAddress.fromJson(data, 'data')),
+}) {}

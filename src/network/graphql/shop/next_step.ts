@@ -1,5 +1,5 @@
 // Moves the store's checkout flow on to its next step.
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, replyNotRead } from '../graphql_operation';
 import { cartFlowFragment, cartTotalFragment, orderSlugFragment, storeDocument } from './store_fragments';
 
 export const nextStepMutation = storeDocument(
@@ -28,21 +28,8 @@ export const nextStepMutation = storeDocument(
   [cartTotalFragment, cartFlowFragment, orderSlugFragment],
 );
 
-export class NextStep {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = nextStepMutation, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  /** The reply is not read: only a failed request or a refused status fails. */
-  async execute(): Promise<void> {
-    await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-  }
-}
+export class NextStep extends graphqlOperation<{ storeFront: string }, void>({
+  query: nextStepMutation,
+  variables: ['storeFront'],
+  read: replyNotRead,
+}) {}

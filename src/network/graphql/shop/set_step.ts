@@ -1,5 +1,5 @@
 // Moves the store's checkout flow to a step; the cart sheet moves it back to the cart lines.
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
 import {
   cartFlowFragment,
   cartLineItemFragment,
@@ -8,7 +8,6 @@ import {
   skuFragment,
   storeDocument,
 } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
 
 export const setStepMutation = storeDocument(
   `mutation SetStepMutation($step: TyCartStepType, $storeFront: String) {
@@ -39,23 +38,8 @@ export const setStepMutation = storeDocument(
   [cartTotalFragment, cartLineItemFragment(skuFragment), cartFlowFragment, orderSlugFragment],
 );
 
-export class SetStep {
-  readonly query: string;
-  readonly step: string;
-  readonly storeFront: string;
-
-  constructor({ query = setStepMutation, step, storeFront }: { query?: string; step: string; storeFront: string }) {
-    this.query = query;
-    this.step = step;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { step: string; storeFront: string } {
-    return { step: this.step, storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
-}
+export class SetStep extends graphqlOperation<{ step: string; storeFront: string }, void>({
+  query: setStepMutation,
+  variables: ['step', 'storeFront'],
+  read: storeChecked,
+}) {}
