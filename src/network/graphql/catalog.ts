@@ -4,104 +4,18 @@ import type { JsonMap } from '../../datasource/models/json_reader';
 import type { CatalogProperty } from '../../datasource/models/shop/catalog_property';
 import { CatalogResponse } from '../../datasource/models/shop/catalog_response';
 import { bodyIf200, graphqlOperation } from './graphql_operation';
+import {
+  catalogBundleSkuFragment,
+  discountFragment,
+  fragment,
+  stockFragment,
+  storeDocument,
+} from './shop/store_fragments';
 
-const stockFragment = `fragment TyStockFragment on TyStock {
-  unlimited
-  show
-  available
-  backOrder
-  qty
-  backOrderQty
-  level
-  __typename
-}`;
-
-const bundleSkuFragment = `fragment TyBundleSkuFragment on TySku {
-  id
-  title
-  label
-  excerpt
-  subtitle
-  url
-  type
-  isWarbond
-  isDirectCheckout
-  media {
-    thumbnail {
-      storeSmall
-      slideshow
-      __typename
-    }
-    __typename
-  }
-  gameItems {
-    __typename
-  }
-  stock {
-    ...TyStockFragment
-    __typename
-  }
-  price {
-    amount
-    taxDescription
-    __typename
-  }
-  __typename
-}`;
-
-const bundleProductFragment = `fragment TyBundleProductFragment on TyProduct {
-  id
-  name
-  title
-  subtitle
-  url
-  type
-  excerpt
-  stock {
-    ...TyStockFragment
-    __typename
-  }
-  media {
-    thumbnail {
-      storeSmall
-      slideshow
-      __typename
-    }
-    __typename
-  }
-  nativePrice {
-    amount
-    discounted
-    __typename
-  }
-  price {
-    amount
-    discounted
-    taxDescription
-    __typename
-  }
-  skus {
-    ...TyBundleSkuFragment
-    __typename
-  }
-  __typename
-}`;
-
-const discountFragment = `fragment TyDiscountFragment on TyDiscount {
-  id
-  title
-  skus {
-    ...TyBundleSkuFragment
-    __typename
-  }
-  products {
-    ...TyBundleProductFragment
-    __typename
-  }
-  __typename
-}`;
-
-const itemFragment = `fragment TyItemFragment on TyItem {
+const itemFragment = fragment(
+  'TyItemFragment',
+  [discountFragment(catalogBundleSkuFragment), stockFragment],
+  `fragment TyItemFragment on TyItem {
   id
   name
   title
@@ -178,9 +92,11 @@ const itemFragment = `fragment TyItemFragment on TyItem {
     __typename
   }
   __typename
-}`;
+}`,
+);
 
-export const catalogQuery = `mutation UpdateCatalogQueryMutation($storeFront: String, $query: SearchQuery!) {
+export const catalogQuery = storeDocument(
+  `mutation UpdateCatalogQueryMutation($storeFront: String, $query: SearchQuery!) {
   store(name: $storeFront, browse: true) {
     listing: search(query: $query) {
       resources {
@@ -191,17 +107,9 @@ export const catalogQuery = `mutation UpdateCatalogQueryMutation($storeFront: St
     }
     __typename
   }
-}
-
-${itemFragment}
-
-${discountFragment}
-
-${bundleSkuFragment}
-
-${stockFragment}
-
-${bundleProductFragment}`;
+}`,
+  [itemFragment],
+);
 
 export interface CatalogReqFields {
   /** From 1. */

@@ -3,7 +3,8 @@ import { CreditQueryProperty } from '../../../datasource/models/account/credit_q
 import { reqMap } from '../../../datasource/models/json_reader';
 import { graphqlOperation, readData, SITE } from '../graphql_operation';
 
-const ledgerFields = `name
+/** The fields of one ledger, written at the depth the credit queries ask them. */
+export const ledgerFields = `name
       amount {
         value
         currency {

@@ -1,21 +1,11 @@
 // Applies store credit to the cart: an amount of US dollars, as a real number.
 import { graphqlOperation, storeChecked } from '../graphql_operation';
-import { entityAfterUpdateFragment, storeDocument } from './store_fragments';
+import { cartMutationDocument } from './cart_mutation';
+import { entityAfterUpdateFragment } from './store_fragments';
 
-export const addCreditMutation = storeDocument(
-  `mutation AddCreditMutation($amount: Float!, $storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
-        credit_update(amount: $amount)
-        __typename
-      }
-      __typename
-    }
-    ...EntityAfterUpdateFragment
-    __typename
-  }
-}`,
+export const addCreditMutation = cartMutationDocument(
+  'mutation AddCreditMutation($amount: Float!, $storeFront: String)',
+  'credit_update(amount: $amount)',
   [entityAfterUpdateFragment],
 );
 

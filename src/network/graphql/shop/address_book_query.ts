@@ -1,7 +1,13 @@
 // The player's saved addresses, with the cart's totals and assigned addresses.
 import { BillingAddress } from '../../../datasource/models/shop/billing_address_model';
 import { graphqlOperation, readData, STORE } from '../graphql_operation';
-import { addressFragment, cartTotalFragment, postalAddressFragment, storeDocument } from './store_fragments';
+import {
+  addressFragment,
+  cartAddresses,
+  cartTotalFragment,
+  postalAddressFragment,
+  storeDocument,
+} from './store_fragments';
 
 export const addressBookQuery = storeDocument(
   `query AddressBookQuery($storeFront: String) {
@@ -15,14 +21,7 @@ export const addressBookQuery = storeDocument(
         ...TyCartTotalFragment
         __typename
       }
-      shippingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
-      billingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
+      ${cartAddresses}
       shippingRequired
       billingRequired
       __typename

@@ -2,6 +2,7 @@
 // is never sent.
 import { graphqlOperation, storeChecked } from '../graphql_operation';
 import {
+  cartAddresses,
   cartFlowFragment,
   cartTotalFragment,
   postalAddressFragment,
@@ -17,14 +18,7 @@ export const assignCartAddressMutation = storeDocument(
         assignAddresses(assign: {billing: $billing, shipping: $shipping})
         __typename
       }
-      shippingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
-      billingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
+      ${cartAddresses}
       totals {
         ...TyCartTotalFragment
         __typename

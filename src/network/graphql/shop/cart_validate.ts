@@ -3,23 +3,12 @@
 
 import { CartValidationProperty } from '../../../datasource/models/shop/cart_validation_property';
 import { graphqlOperation, readData, STORE } from '../graphql_operation';
-import { cartFlowFragment, orderSlugFragment, storeDocument } from './store_fragments';
+import { cartMutationDocument } from './cart_mutation';
+import { cartFlowFragment, orderSlugFragment } from './store_fragments';
 
-export const cartValidateMutation = storeDocument(
-  `mutation CartValidateCartMutation($storeFront: String, $token: String, $mark: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
-        validate(mark: $mark, token: $token)
-        __typename
-      }
-      __typename
-    }
-    ...CartFlowFragment
-    ...OrderSlugFragment
-    __typename
-  }
-}`,
+export const cartValidateMutation = cartMutationDocument(
+  'mutation CartValidateCartMutation($storeFront: String, $token: String, $mark: String)',
+  'validate(mark: $mark, token: $token)',
   [cartFlowFragment, orderSlugFragment],
 );
 

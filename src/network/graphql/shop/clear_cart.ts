@@ -1,24 +1,12 @@
 // Empties the store's whole cart.
 import { AppException } from '../../../errors';
 import { graphqlOperation, storeChecked } from '../graphql_operation';
-import { entityAfterUpdateFragment, storeDocument } from './store_fragments';
+import { cartMutationDocument } from './cart_mutation';
+import { entityAfterUpdateFragment } from './store_fragments';
 
-export const clearCartMutation = storeDocument(
-  `mutation ClearCartMutation($storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
-        clear
-        __typename
-      }
-      __typename
-    }
-    ...EntityAfterUpdateFragment
-    __typename
-  }
-}`,
-  [entityAfterUpdateFragment],
-);
+export const clearCartMutation = cartMutationDocument('mutation ClearCartMutation($storeFront: String)', 'clear', [
+  entityAfterUpdateFragment,
+]);
 
 /** What the player reads when the store refused a cart holding an item no longer in stock. */
 export const INVALID_CART_MESSAGE = '库存错误，已清空购物车，请重试';

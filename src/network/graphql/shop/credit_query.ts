@@ -1,6 +1,7 @@
 // The player's store-credit ledger and the credit the cart takes. The account's own credit query,
 // which reads all three ledgers, is another operation.
 import { CreditQueryProperty } from '../../../datasource/models/shop/credit_query_property';
+import { ledgerFields } from '../account/credit_query';
 import { graphqlOperation, readData, STORE } from '../graphql_operation';
 import { creditsFragment, storeDocument } from './store_fragments';
 
@@ -8,17 +9,7 @@ export const storeCreditQuery = storeDocument(
   `query Credit($storeFront: String) {
   customer {
     ledger(ledgerCode: "credit") {
-      name
-      amount {
-        value
-        currency {
-          code
-          symbol
-          __typename
-        }
-        __typename
-      }
-      __typename
+      ${ledgerFields}
     }
     __typename
   }

@@ -1,12 +1,11 @@
 // Moves the store's checkout flow on to its next step.
 import { graphqlOperation, replyNotRead } from '../graphql_operation';
-import { cartFlowFragment, cartTotalFragment, orderSlugFragment, storeDocument } from './store_fragments';
+import { storeCartDocument } from './cart_mutation';
+import { cartFlowFragment, cartTotalFragment, orderSlugFragment } from './store_fragments';
 
-export const nextStepMutation = storeDocument(
-  `mutation NextStepMutation($storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      hasDigital
+export const nextStepMutation = storeCartDocument(
+  'mutation NextStepMutation($storeFront: String)',
+  `hasDigital
       mutations {
         flow {
           moveNext
@@ -17,15 +16,9 @@ export const nextStepMutation = storeDocument(
       totals {
         ...TyCartTotalFragment
         __typename
-      }
-      __typename
-    }
-    ...CartFlowFragment
-    ...OrderSlugFragment
-    __typename
-  }
-}`,
-  [cartTotalFragment, cartFlowFragment, orderSlugFragment],
+      }`,
+  [cartFlowFragment, orderSlugFragment],
+  [cartTotalFragment],
 );
 
 export class NextStep extends graphqlOperation<{ storeFront: string }, void>({

@@ -1,10 +1,11 @@
 // Removes one cart line.
 import { graphqlOperation, storeChecked } from '../graphql_operation';
-import { cartLineDocument } from './cart_line_mutation';
+import { cartLineSpreads, cartMutationDocument } from './cart_mutation';
 
-export const removeCartItemMutation = cartLineDocument(
+export const removeCartItemMutation = cartMutationDocument(
   'mutation RemoveCartItemAutomatedUpsellsMutation($skuId: ID!, $identifier: String, $storeFront: String)',
   'remove(skuId: $skuId, identifier: $identifier)',
+  cartLineSpreads,
 );
 
 export interface RemoveCartItemFields {

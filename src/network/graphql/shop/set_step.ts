@@ -1,19 +1,17 @@
 // Moves the store's checkout flow to a step; the cart sheet moves it back to the cart lines.
 import { graphqlOperation, storeChecked } from '../graphql_operation';
+import { storeCartDocument } from './cart_mutation';
 import {
   cartFlowFragment,
   cartLineItemFragment,
   cartTotalFragment,
   orderSlugFragment,
   skuFragment,
-  storeDocument,
 } from './store_fragments';
 
-export const setStepMutation = storeDocument(
-  `mutation SetStepMutation($step: TyCartStepType, $storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
+export const setStepMutation = storeCartDocument(
+  'mutation SetStepMutation($step: TyCartStepType, $storeFront: String)',
+  `mutations {
         flow {
           moveTo(step: $step)
           __typename
@@ -27,15 +25,9 @@ export const setStepMutation = storeDocument(
       lineItems {
         ...TyCartLineItemFragment
         __typename
-      }
-      __typename
-    }
-    ...CartFlowFragment
-    ...OrderSlugFragment
-    __typename
-  }
-}`,
-  [cartTotalFragment, cartLineItemFragment(skuFragment), cartFlowFragment, orderSlugFragment],
+      }`,
+  [cartFlowFragment, orderSlugFragment],
+  [cartTotalFragment, cartLineItemFragment(skuFragment)],
 );
 
 export class SetStep extends graphqlOperation<{ step: string; storeFront: string }, void>({

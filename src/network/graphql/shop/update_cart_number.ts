@@ -1,10 +1,11 @@
 // Sets the quantity of one cart line.
 import { graphqlOperation, storeChecked } from '../graphql_operation';
-import { cartLineDocument } from './cart_line_mutation';
+import { cartLineSpreads, cartMutationDocument } from './cart_mutation';
 
-export const updateCartNumberMutation = cartLineDocument(
+export const updateCartNumberMutation = cartMutationDocument(
   'mutation UpdateCartItemAutomatedUpsellsMutation($skuId: ID!, $qty: Int!, $identifier: String, $storeFront: String)',
   'update(skuId: $skuId, qty: $qty, identifier: $identifier)',
+  cartLineSpreads,
 );
 
 export interface UpdateCartNumberFields {
