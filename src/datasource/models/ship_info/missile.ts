@@ -1,18 +1,7 @@
-// The missiles of missile.json. This module keeps its own copies of the health, damage and shop
-// records, so a missile reads without the component records.
-import {
-  component,
-  enumeration,
-  int,
-  listOf,
-  optReal,
-  optRecord,
-  optText,
-  real,
-  record,
-  shipRecord,
-  text,
-} from './schema';
+// The missiles of missile.json. The health records are the components' own; the damage and shop
+// records are this module's copies.
+import { component, enumeration, int, listOf, optRecord, optText, real, record, shipRecord, text } from './schema';
+import { HealthInfo } from './ship';
 
 /** The signal a missile locks on. */
 export class TrackingSignalType {
@@ -53,20 +42,6 @@ function signalText(member: TrackingSignalType): string {
   if (value === undefined) throw new TypeError(`No text for ${member}`);
   return value;
 }
-
-export class DamageResistances extends shipRecord({
-  damage_biochemical: optReal,
-  damage_distortion: optReal,
-  damage_energy: optReal,
-  damage_physical: optReal,
-  damage_stun: optReal,
-  damage_thermal: optReal,
-}) {}
-
-export class HealthInfo extends shipRecord({
-  damage_resistances: record(DamageResistances),
-  health: real,
-}) {}
 
 export class Damage extends shipRecord({
   damage_biochemical: real,
