@@ -1,7 +1,6 @@
-// The missiles of missile.json. The health records are the components' own; the damage and shop
-// records are this module's copies.
-import { component, enumeration, int, listOf, optRecord, optText, real, record, shipRecord, text } from './schema';
-import { HealthInfo } from './ship';
+// The missiles of missile.json. Their health, damage and shop records are the components' own.
+import { component, enumeration, listOf, optRecord, real, record, shipRecord, text } from './schema';
+import { Damage, HealthInfo, ShopInfo } from './ship';
 
 /** The signal a missile locks on. */
 export class TrackingSignalType {
@@ -42,24 +41,6 @@ function signalText(member: TrackingSignalType): string {
   if (value === undefined) throw new TypeError(`No text for ${member}`);
   return value;
 }
-
-export class Damage extends shipRecord({
-  damage_biochemical: real,
-  damage_distortion: real,
-  damage_energy: real,
-  damage_physical: real,
-  damage_stun: real,
-  damage_thermal: real,
-}) {}
-
-export class ShopInfo extends shipRecord({
-  base_price: int,
-  chinese_location: optText,
-  chinese_name: optText,
-  location: text,
-  name: text,
-  price: int,
-}) {}
 
 /** One phase of a missile's flight. */
 export class SpeedPhaseInfo extends shipRecord({
