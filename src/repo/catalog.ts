@@ -123,7 +123,12 @@ export class CatalogRepo {
     const entries: CatalogProperty[] = [];
     let previousIds: string | null = null;
     for (let page = 1; page <= MAX_CATALOG_PAGES; page++) {
-      const result = await new CatalogReq(catalogQuery, page, [productId], 'desc').execute();
+      const result = await new CatalogReq({
+        query: catalogQuery,
+        page,
+        productIds: [productId],
+        direction: 'desc',
+      }).execute();
       if (result === null || result.length === 0) return entries;
       // A store that ignores the page number would otherwise be asked forever.
       const ids = JSON.stringify(result.map((e) => e.id));

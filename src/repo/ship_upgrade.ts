@@ -42,7 +42,7 @@ export class ShipUpgradeRepo {
 
   /** The start ships and the target ships for one target, or for every target when `toId` is null. */
   async filterShipUpgrade(toId: number | null): Promise<[UpgradeShipInfo[], UpgradeShipInfo[]]> {
-    const data = present((await new FilterUpgradeShip(toId).execute()).data, 'data');
+    const data = present((await new FilterUpgradeShip({ fromId: null, toId }).execute()).data, 'data');
     const fromIds =
       data.from === null ? [] : present(data.from.ships, 'from.ships').map((s) => present(s.id, 'from.ships.id'));
     const targets = present(present(data.to, 'to').ships, 'to.ships');

@@ -87,5 +87,5 @@ export async function updateCredit(dollars: number): Promise<void> {
 }
 
 export async function addCatalogToCart(item: CatalogProperty, qty: number): Promise<void> {
-  await new AddCartItem({ skuId: item.id, qty }).execute();
+  await new AddCartItem({ skuId: item.id, qty, identifier: null }).execute();
 }

@@ -3,105 +3,19 @@
 import type { JsonMap } from '../../datasource/models/json_reader';
 import type { CatalogProperty } from '../../datasource/models/shop/catalog_property';
 import { CatalogResponse } from '../../datasource/models/shop/catalog_response';
-import { RsiApiClient } from '../api_service';
+import { bodyIf200, graphqlOperation } from './graphql_operation';
+import {
+  catalogBundleSkuFragment,
+  discountFragment,
+  fragment,
+  stockFragment,
+  storeDocument,
+} from './shop/store_fragments';
 
-const stockFragment = `fragment TyStockFragment on TyStock {
-  unlimited
-  show
-  available
-  backOrder
-  qty
-  backOrderQty
-  level
-  __typename
-}`;
-
-const bundleSkuFragment = `fragment TyBundleSkuFragment on TySku {
-  id
-  title
-  label
-  excerpt
-  subtitle
-  url
-  type
-  isWarbond
-  isDirectCheckout
-  media {
-    thumbnail {
-      storeSmall
-      slideshow
-      __typename
-    }
-    __typename
-  }
-  gameItems {
-    __typename
-  }
-  stock {
-    ...TyStockFragment
-    __typename
-  }
-  price {
-    amount
-    taxDescription
-    __typename
-  }
-  __typename
-}`;
-
-const bundleProductFragment = `fragment TyBundleProductFragment on TyProduct {
-  id
-  name
-  title
-  subtitle
-  url
-  type
-  excerpt
-  stock {
-    ...TyStockFragment
-    __typename
-  }
-  media {
-    thumbnail {
-      storeSmall
-      slideshow
-      __typename
-    }
-    __typename
-  }
-  nativePrice {
-    amount
-    discounted
-    __typename
-  }
-  price {
-    amount
-    discounted
-    taxDescription
-    __typename
-  }
-  skus {
-    ...TyBundleSkuFragment
-    __typename
-  }
-  __typename
-}`;
-
-const discountFragment = `fragment TyDiscountFragment on TyDiscount {
-  id
-  title
-  skus {
-    ...TyBundleSkuFragment
-    __typename
-  }
-  products {
-    ...TyBundleProductFragment
-    __typename
-  }
-  __typename
-}`;
-
-const itemFragment = `fragment TyItemFragment on TyItem {
+const itemFragment = fragment(
+  'TyItemFragment',
+  [discountFragment(catalogBundleSkuFragment), stockFragment],
+  `fragment TyItemFragment on TyItem {
   id
   name
   title
@@ -178,9 +92,11 @@ const itemFragment = `fragment TyItemFragment on TyItem {
     __typename
   }
   __typename
-}`;
+}`,
+);
 
-export const catalogQuery = `mutation UpdateCatalogQueryMutation($storeFront: String, $query: SearchQuery!) {
+export const catalogQuery = storeDocument(
+  `mutation UpdateCatalogQueryMutation($storeFront: String, $query: SearchQuery!) {
   store(name: $storeFront, browse: true) {
     listing: search(query: $query) {
       resources {
@@ -191,29 +107,26 @@ export const catalogQuery = `mutation UpdateCatalogQueryMutation($storeFront: St
     }
     __typename
   }
+}`,
+  [itemFragment],
+);
+
+export interface CatalogReqFields {
+  /** From 1. */
+  page: number;
+  /** Always one product id. */
+  productIds: readonly string[];
+  direction: string;
 }
 
-${itemFragment}
-
-${discountFragment}
-
-${bundleSkuFragment}
-
-${stockFragment}
-
-${bundleProductFragment}`;
-
-export class CatalogReq {
-  constructor(
-    readonly query: string,
-    /** From 1. */
-    readonly page: number,
-    /** Always one product id. */
-    readonly productIds: readonly string[],
-    readonly direction: string,
-  ) {}
-
-  get variables(): JsonMap {
+/** The page's entries; none when the store answers with a status other than 200. */
+export class CatalogReq extends graphqlOperation<CatalogReqFields, readonly CatalogProperty[] | null>({
+  query: catalogQuery,
+  variables: [],
+  read: bodyIf200((body) => Object.freeze(CatalogResponse.fromJson(body).data.store.listing.resources)),
+}) {
+  // The fields are sent inside one search query, not as variables of their own.
+  override get variables(): JsonMap {
     return {
       query: {
         page: this.page,
@@ -221,12 +134,5 @@ export class CatalogReq {
         skus: { products: [...this.productIds] },
       },
     };
-  }
-
-  /** The page's entries; null when the store answers with a status other than 200. */
-  async execute(): Promise<readonly CatalogProperty[] | null> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    if (reply.status !== 200) return null;
-    return Object.freeze(CatalogResponse.fromJson(reply.data).data.store.listing.resources);
   }
 }

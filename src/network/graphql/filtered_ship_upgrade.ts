@@ -1,7 +1,7 @@
 // The upgrade store's filter: the ships that upgrade to a target, and the targets with their editions.
 import { asMap } from '../../datasource/models/json_reader';
 import { FilteredShipResponse } from '../../datasource/models/shop/filtered_ship_upgrade';
-import { RsiApiClient } from '../api_service';
+import { graphqlOperation } from './graphql_operation';
 
 export const filterShipsQuery = `query filterShips($fromId: Int, $toId: Int, $fromFilters: [FilterConstraintValues], $toFilters: [FilterConstraintValues]) {
   from(to: $toId, filters: $fromFilters) {
@@ -34,19 +34,16 @@ export const filterShipsQuery = `query filterShips($fromId: Int, $toId: Int, $fr
   }
 }`;
 
-export class FilterUpgradeShip {
+export interface FilterUpgradeShipFields {
   /** The start ship is never named: the store answers for every start ship. */
-  readonly fromId: number | null = null;
-
-  constructor(
-    /** The target, or null for every target. */
-    readonly toId: number | null,
-    readonly query: string = filterShipsQuery,
-  ) {}
-
-  async execute(): Promise<FilteredShipResponse> {
-    const variables = { fromId: this.fromId, toId: this.toId };
-    const reply = await RsiApiClient.instance().upgradeGraphql({ query: this.query, variables });
-    return FilteredShipResponse.fromJson(asMap(reply.data, '升级商店回复'));
-  }
+  fromId: null;
+  /** The target, or null for every target. */
+  toId: number | null;
 }
+
+export class FilterUpgradeShip extends graphqlOperation<FilterUpgradeShipFields, FilteredShipResponse>({
+  query: filterShipsQuery,
+  variables: ['fromId', 'toId'],
+  read: ({ data }) => FilteredShipResponse.fromJson(asMap(data, '升级商店回复')),
+  endpoint: 'upgradeGraphql',
+}) {}

@@ -1,7 +1,7 @@
 // The upgrade store's ship list, on its own GraphQL endpoint.
 import { asMap, reqList, reqMap } from '../../datasource/models/json_reader';
 import { UpgradeShipInfo } from '../../datasource/models/shop/upgrade_ship_info';
-import { RsiApiClient } from '../api_service';
+import { bodyIf200, graphqlOperation } from './graphql_operation';
 
 export const initShipUpgradeQuery = `query initShipUpgrade {
   ships {
@@ -55,14 +55,13 @@ export const initShipUpgradeQuery = `query initShipUpgrade {
   }
 }`;
 
-export class InitShipUpgrade {
-  constructor(readonly query: string = initShipUpgradeQuery) {}
-
-  /** The store's ships in its order; null when it answers with a status other than 200. */
-  async execute(): Promise<UpgradeShipInfo[] | null> {
-    const reply = await RsiApiClient.instance().upgradeGraphql({ query: this.query, variables: {} });
-    if (reply.status !== 200) return null;
-    const data = reqMap(asMap(reply.data, '升级商店回复'), 'data');
+/** The store's ships in its order. */
+export class InitShipUpgrade extends graphqlOperation<Record<never, never>, UpgradeShipInfo[] | null>({
+  query: initShipUpgradeQuery,
+  variables: [],
+  read: bodyIf200((body) => {
+    const data = reqMap(asMap(body, '升级商店回复'), 'data');
     return reqList(data, 'ships', (v, where) => UpgradeShipInfo.fromJson(asMap(v, where)));
-  }
-}
+  }),
+  endpoint: 'upgradeGraphql',
+}) {}

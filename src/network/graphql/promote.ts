@@ -1,7 +1,6 @@
 // The website's "PromotionCodeQuery": redeems one promotion code for the signed-in account.
-import type { JsonMap } from '../../datasource/models/json_reader';
 import { PromoteProperty } from '../../datasource/models/shop/promote_property';
-import { RsiApiClient } from '../api_service';
+import { bodyIf200, graphqlOperation } from './graphql_operation';
 
 export const promotionCodeQueryText = `query PromotionCodeQuery($code: String!, $id: ID!) {
   promotionalCode {
@@ -21,21 +20,9 @@ export const promotionCodeQueryText = `query PromotionCodeQuery($code: String!, 
   }
 }`;
 
-export class PromoteReq {
-  constructor(
-    readonly code: string,
-    readonly id: string,
-    readonly query: string = promotionCodeQueryText,
-  ) {}
-
-  get variables(): JsonMap {
-    return { code: this.code, id: this.id };
-  }
-
-  /** The reply, or none when the site answers with a status other than 200 (204 among them). */
-  async execute(): Promise<PromoteProperty | null> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    if (reply.status !== 200) return null;
-    return PromoteProperty.fromJson(reply.data);
-  }
-}
+export class PromoteReq extends graphqlOperation<{ code: string; id: string }, PromoteProperty | null>({
+  query: promotionCodeQueryText,
+  variables: ['code', 'id'],
+  /** The "errors" member is not looked at. */
+  read: bodyIf200((body) => PromoteProperty.fromJson(body)),
+}) {}

@@ -114,11 +114,11 @@ async function readReferrals(): Promise<ReferralTotals> {
   try {
     const oldList = await new ReferralListQuery({ converted: false, limit: 5, page: 1, campaignId: '1' }).execute();
     const newList = await new ReferralListQuery({ converted: false, limit: 5, page: 1, campaignId: '2' }).execute();
-    const oldCount = await new ReferralCountQuery('1').execute();
-    const newCount = await new ReferralCountQuery('2').execute();
+    const oldCount = await new ReferralCountQuery({ campaignId: '1' }).execute();
+    const newCount = await new ReferralCountQuery({ campaignId: '2' }).execute();
     totals.referralCount = oldCount.referralCountByCampaign + newCount.referralCountByCampaign;
     totals.referralProspectCount = oldList.prospectsCount + newList.prospectsCount;
-    totals.newReferralsCount = (await new ReferralCountQuery('2').execute()).referralCountByCampaign;
+    totals.newReferralsCount = (await new ReferralCountQuery({ campaignId: '2' }).execute()).referralCountByCampaign;
   } catch (e) {
     logFailure('Error reading referrals')(e);
   }

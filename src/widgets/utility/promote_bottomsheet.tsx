@@ -84,7 +84,11 @@ export class ModalSheetUtil extends Listenable {
       const promotion = promotions[i];
       if (options[i]?.selected !== true || promotion === undefined) continue;
       try {
-        const reply = await new PromoteReq(promotion.code, promotion.promo, promotionCodeQueryText).execute();
+        const reply = await new PromoteReq({
+          code: promotion.code,
+          id: promotion.promo,
+          query: promotionCodeQueryText,
+        }).execute();
         if (reply === null) throw new AppException('网站没有返回结果');
         const validation = reply.data.promotionalCode.validate;
         // The site's reason may say "未成功": it is shown as the refusal it is.

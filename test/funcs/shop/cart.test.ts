@@ -20,10 +20,9 @@ import {
 } from '../../../src/funcs/shop/cart';
 import { generateRandomString } from '../../../src/funcs/shop/utils';
 import { RsiApiClient } from '../../../src/network/api_service';
-import { GraphqlError } from '../../../src/network/graphql/account/graphql_request';
+import { GraphqlError, STORE_REFUSED } from '../../../src/network/graphql/graphql_operation';
 import { CreditQuery } from '../../../src/network/graphql/shop/credit_query';
 import { Step1Query, step1Query } from '../../../src/network/graphql/shop/step1query';
-import { STORE_REFUSED } from '../../../src/network/graphql/shop/store_reply';
 import { type FakeCaptcha, startFakeCaptcha } from '../../fakes/captcha';
 import { accountProfile } from '../../fakes/site/account';
 import type { SiteReply } from '../../fakes/site/server';

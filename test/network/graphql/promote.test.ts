@@ -32,7 +32,7 @@ const validation = (isValid: boolean, error: unknown) => ({ isValid, error, __ty
 describe('PromoteReq', () => {
   it('posts the operation with its variables, keys in order', async () => {
     reply = { body: body(validation(true, '')) };
-    await new PromoteReq('FLEETWEEK', 'promo-fleet-week').execute();
+    await new PromoteReq({ code: 'FLEETWEEK', id: 'promo-fleet-week' }).execute();
     const sent = site.log.at(-1);
     expect(sent?.path).toBe('graphql');
     expect(sent?.body).toBe(
@@ -53,7 +53,7 @@ describe('PromoteReq', () => {
     ],
   ])('reads %s', async (_, validate, expected) => {
     reply = { body: { ...body(validate), errors: [{ message: 'ignored' }] } };
-    const result = await new PromoteReq('C', 'P').execute();
+    const result = await new PromoteReq({ code: 'C', id: 'P' }).execute();
     expect(result?.data.promotionalCode.validate).toMatchObject(expected);
     expect(result?.data.heap.launcherDownloadLink.value).toBe('https://dl');
     expect(result?.toJson()).toEqual(body(validate));
@@ -68,13 +68,13 @@ describe('PromoteReq', () => {
     ['errors and no data', { errors: [{ message: 'Unauthorized' }] }],
   ])('cannot read %s', async (_, replyBody) => {
     reply = { body: replyBody };
-    await expect(new PromoteReq('C', 'P').execute()).rejects.toBeInstanceOf(JsonTypeError);
+    await expect(new PromoteReq({ code: 'C', id: 'P' }).execute()).rejects.toBeInstanceOf(JsonTypeError);
   });
 
   it('gives none for a reply without content, and raises a refused status', async () => {
     reply = { status: 204 };
-    expect(await new PromoteReq('C', 'P').execute()).toBeNull();
+    expect(await new PromoteReq({ code: 'C', id: 'P' }).execute()).toBeNull();
     reply = { status: 500, body: 'Server error' };
-    await expect(new PromoteReq('C', 'P').execute()).rejects.toBeInstanceOf(NetworkError);
+    await expect(new PromoteReq({ code: 'C', id: 'P' }).execute()).rejects.toBeInstanceOf(NetworkError);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RsiApiClient } from '../../../src/network/api_service';
-import { GraphqlError } from '../../../src/network/graphql/account/graphql_request';
+import { GraphqlError } from '../../../src/network/graphql/graphql_operation';
 import {
   parseEnlistedDate,
   parseNewUser,

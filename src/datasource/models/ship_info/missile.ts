@@ -1,18 +1,6 @@
-// The missiles of missile.json. This module keeps its own copies of the health, damage and shop
-// records, so a missile reads without the component records.
-import {
-  component,
-  enumeration,
-  int,
-  listOf,
-  optReal,
-  optRecord,
-  optText,
-  real,
-  record,
-  shipRecord,
-  text,
-} from './schema';
+// The missiles of missile.json. Their health, damage and shop records are the components' own.
+import { component, enumeration, listOf, optRecord, real, record, shipRecord, text } from './schema';
+import { Damage, HealthInfo, ShopInfo } from './ship';
 
 /** The signal a missile locks on. */
 export class TrackingSignalType {
@@ -53,38 +41,6 @@ function signalText(member: TrackingSignalType): string {
   if (value === undefined) throw new TypeError(`No text for ${member}`);
   return value;
 }
-
-export class DamageResistances extends shipRecord({
-  damage_biochemical: optReal,
-  damage_distortion: optReal,
-  damage_energy: optReal,
-  damage_physical: optReal,
-  damage_stun: optReal,
-  damage_thermal: optReal,
-}) {}
-
-export class HealthInfo extends shipRecord({
-  damage_resistances: record(DamageResistances),
-  health: real,
-}) {}
-
-export class Damage extends shipRecord({
-  damage_biochemical: real,
-  damage_distortion: real,
-  damage_energy: real,
-  damage_physical: real,
-  damage_stun: real,
-  damage_thermal: real,
-}) {}
-
-export class ShopInfo extends shipRecord({
-  base_price: int,
-  chinese_location: optText,
-  chinese_name: optText,
-  location: text,
-  name: text,
-  price: int,
-}) {}
 
 /** One phase of a missile's flight. */
 export class SpeedPhaseInfo extends shipRecord({

@@ -1,23 +1,9 @@
 // The reply of the store's credit query: the player's store-credit ledger and the credit the cart takes,
-// both in integer cents. Apart from the account's records of the same names, which read other keys.
+// both in integer cents. The ledger is the account's record: the two credit queries ask it alike.
+import { Ledger } from '../account/credit_query_property';
 import { at, bool, nested, record, text, truncInt, VALUE } from '../record';
 
 const typename = at('__typename', text);
-
-export class Currency extends record('Currency', { code: text, symbol: text, typename }, VALUE) {}
-
-export class Amount extends record(
-  'Amount',
-  {
-    /** The balance in cents. */
-    value: truncInt,
-    currency: nested(Currency),
-    typename,
-  },
-  VALUE,
-) {}
-
-export class Ledger extends record('Ledger', { name: text, amount: nested(Amount), typename }, VALUE) {}
 
 export class Customer extends record('Customer', { ledger: nested(Ledger), typename }, VALUE) {}
 

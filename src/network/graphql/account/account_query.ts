@@ -1,6 +1,6 @@
 // The website's "account" query: the signed-in account's identity and referral data.
 import { AccountQueryProperty } from '../../../datasource/models/account/account_query_property';
-import { sendGraphql } from './graphql_request';
+import { graphqlOperation, readData, SITE } from '../graphql_operation';
 
 export const accountQueryText = `query account {
   account {
@@ -52,18 +52,8 @@ export const accountQueryText = `query account {
   }
 }`;
 
-export class AccountQuery {
-  query: string;
-
-  constructor(query: string = accountQueryText) {
-    this.query = query;
-  }
-
-  get variables(): Record<string, never> {
-    return {};
-  }
-
-  async execute(): Promise<AccountQueryProperty> {
-    return AccountQueryProperty.fromJson(await sendGraphql(this.query, this.variables));
-  }
-}
+export class AccountQuery extends graphqlOperation<Record<never, never>, AccountQueryProperty>({
+  query: accountQueryText,
+  variables: [],
+  read: readData(SITE, (data) => AccountQueryProperty.fromJson(data)),
+}) {}

@@ -1,9 +1,10 @@
 // The website's "credit" query: store credit and the two in-game ledgers.
 import { CreditQueryProperty } from '../../../datasource/models/account/credit_query_property';
 import { reqMap } from '../../../datasource/models/json_reader';
-import { sendGraphql } from './graphql_request';
+import { graphqlOperation, readData, SITE } from '../graphql_operation';
 
-const ledgerFields = `name
+/** The fields of one ledger, written at the depth the credit queries ask them. */
+export const ledgerFields = `name
       amount {
         value
         currency {
@@ -30,18 +31,8 @@ export const creditQueryText = `query credit {
   }
 }`;
 
-export class CreditQuery {
-  query: string;
-
-  constructor(query: string = creditQueryText) {
-    this.query = query;
-  }
-
-  get variables(): Record<string, never> {
-    return {};
-  }
-
-  async execute(): Promise<CreditQueryProperty> {
-    return CreditQueryProperty.fromJson(reqMap(await sendGraphql(this.query, this.variables), 'customer'));
-  }
-}
+export class CreditQuery extends graphqlOperation<Record<never, never>, CreditQueryProperty>({
+  query: creditQueryText,
+  variables: [],
+  read: readData(SITE, (data) => CreditQueryProperty.fromJson(reqMap(data, 'customer'))),
+}) {}

@@ -1,7 +1,7 @@
 // The website's "GetReferralRecruitsList" query: one page of a campaign's recruits or prospects.
 import { reqMap } from '../../../datasource/models/json_reader';
 import { ReferralRecruitsList } from '../../../datasource/models/referral/referral_list_property';
-import { sendGraphql } from './graphql_request';
+import { graphqlOperation, readData, SITE } from '../graphql_operation';
 
 export const referralListQueryText = `query GetReferralRecruitsList($converted: Boolean!, $limit: Int!, $page: Int!, $campaignId: ID!) {
   referralRecruitsList(
@@ -29,26 +29,8 @@ export type ReferralListVariables = {
   campaignId: string;
 };
 
-export class ReferralListQuery {
-  query: string;
-  converted: boolean;
-  limit: number;
-  page: number;
-  campaignId: string;
-
-  constructor(v: ReferralListVariables, query: string = referralListQueryText) {
-    this.query = query;
-    this.converted = v.converted;
-    this.limit = v.limit;
-    this.page = v.page;
-    this.campaignId = v.campaignId;
-  }
-
-  get variables(): ReferralListVariables {
-    return { converted: this.converted, limit: this.limit, page: this.page, campaignId: this.campaignId };
-  }
-
-  async execute(): Promise<ReferralRecruitsList> {
-    return ReferralRecruitsList.fromJson(reqMap(await sendGraphql(this.query, this.variables), 'referralRecruitsList'));
-  }
-}
+export class ReferralListQuery extends graphqlOperation<ReferralListVariables, ReferralRecruitsList>({
+  query: referralListQueryText,
+  variables: ['converted', 'limit', 'page', 'campaignId'],
+  read: readData(SITE, (data) => ReferralRecruitsList.fromJson(reqMap(data, 'referralRecruitsList'))),
+}) {}

@@ -1,9 +1,8 @@
 // Puts a quantity of one catalogue item into the pledge store's cart. The query names the store itself
 // and declares add-to-cart metadata, which is never sent.
 import { isMap } from '../../../datasource/models/json_reader';
-import { RsiApiClient } from '../../api_service';
+import { checkedReply, graphqlOperation, STORE } from '../graphql_operation';
 import { clearInvalidCart } from './clear_cart';
-import { checkedStoreReply } from './store_reply';
 
 export const addCartItemMutation = `mutation AddCartItemMutation($skuId: ID!, $qty: Int!, $identifier: String, $extra: TyAddToCartMetadataInput) {
   store(name: "pledge") {
@@ -24,29 +23,20 @@ function invalidCart(errors: unknown): boolean {
   return isMap(first) && first.message === 'Invalid cart';
 }
 
-export class AddCartItem {
-  readonly query: string;
+export interface AddCartItemFields {
   /** The catalogue entry's id. */
-  readonly skuId: string;
-  readonly qty: number;
+  skuId: string;
+  qty: number;
   /** Always none; the key is sent with a null value. */
-  readonly identifier: null = null;
-
-  constructor({ query = addCartItemMutation, skuId, qty }: { query?: string; skuId: string; qty: number }) {
-    this.query = query;
-    this.skuId = skuId;
-    this.qty = qty;
-  }
-
-  get variables(): { skuId: string; qty: number; identifier: null } {
-    return { skuId: this.skuId, qty: this.qty, identifier: this.identifier };
-  }
-
-  /** A cart the store calls invalid is emptied, and the player is asked to try again. */
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    const body: unknown = reply.data;
-    if (isMap(body) && invalidCart(body.errors)) await clearInvalidCart();
-    checkedStoreReply(body);
-  }
+  identifier: null;
 }
+
+export class AddCartItem extends graphqlOperation<AddCartItemFields, void>({
+  query: addCartItemMutation,
+  variables: ['skuId', 'qty', 'identifier'],
+  /** A cart the store calls invalid is emptied, and the player is asked to try again. */
+  read: async ({ data: body }) => {
+    if (isMap(body) && invalidCart(body.errors)) await clearInvalidCart();
+    checkedReply(body, STORE);
+  },
+}) {}

@@ -1,47 +1,22 @@
 // Applies store credit to the cart: an amount of US dollars, as a real number.
-import { RsiApiClient } from '../../api_service';
-import { entityAfterUpdateFragment, storeDocument } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
+import { cartMutationDocument } from './cart_mutation';
+import { entityAfterUpdateFragment } from './store_fragments';
 
-export const addCreditMutation = storeDocument(
-  `mutation AddCreditMutation($amount: Float!, $storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
-        credit_update(amount: $amount)
-        __typename
-      }
-      __typename
-    }
-    ...EntityAfterUpdateFragment
-    __typename
-  }
-}`,
+export const addCreditMutation = cartMutationDocument(
+  'mutation AddCreditMutation($amount: Float!, $storeFront: String)',
+  'credit_update(amount: $amount)',
   [entityAfterUpdateFragment],
 );
 
-export class AddCredit {
-  readonly query: string;
+export interface AddCreditFields {
   /** US dollars. */
-  readonly amount: number;
-  readonly storeFront: string;
-
-  constructor({
-    query = addCreditMutation,
-    amount,
-    storeFront,
-  }: { query?: string; amount: number; storeFront: string }) {
-    this.query = query;
-    this.amount = amount;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { amount: number; storeFront: string } {
-    return { amount: this.amount, storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
+  amount: number;
+  storeFront: string;
 }
+
+export class AddCredit extends graphqlOperation<AddCreditFields, void>({
+  query: addCreditMutation,
+  variables: ['amount', 'storeFront'],
+  read: storeChecked,
+}) {}

@@ -1,9 +1,13 @@
 // The player's saved addresses, with the cart's totals and assigned addresses.
-import { reqMap } from '../../../datasource/models/json_reader';
 import { BillingAddress } from '../../../datasource/models/shop/billing_address_model';
-import { RsiApiClient } from '../../api_service';
-import { addressFragment, cartTotalFragment, postalAddressFragment, storeDocument } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
+import { graphqlOperation, readData, STORE } from '../graphql_operation';
+import {
+  addressFragment,
+  cartAddresses,
+  cartTotalFragment,
+  postalAddressFragment,
+  storeDocument,
+} from './store_fragments';
 
 export const addressBookQuery = storeDocument(
   `query AddressBookQuery($storeFront: String) {
@@ -17,14 +21,7 @@ export const addressBookQuery = storeDocument(
         ...TyCartTotalFragment
         __typename
       }
-      shippingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
-      billingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
+      ${cartAddresses}
       shippingRequired
       billingRequired
       __typename
@@ -35,21 +32,8 @@ export const addressBookQuery = storeDocument(
   [addressFragment, cartTotalFragment, postalAddressFragment],
 );
 
-export class AddressBookQuery {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = addressBookQuery, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<BillingAddress> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    return BillingAddress.fromJson(reqMap(checkedStoreReply(reply.data), 'data'), 'data');
-  }
-}
+export class AddressBookQuery extends graphqlOperation<{ storeFront: string }, BillingAddress>({
+  query: addressBookQuery,
+  variables: ['storeFront'],
+  read: readData(STORE, (data) => BillingAddress.fromJson(data, 'data')),
+}) {}

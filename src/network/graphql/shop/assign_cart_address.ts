@@ -1,14 +1,14 @@
 // Makes a saved address the cart's billing address. The query declares a shipping address too, which
 // is never sent.
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
 import {
+  cartAddresses,
   cartFlowFragment,
   cartTotalFragment,
   postalAddressFragment,
   pricingContextFragment,
   storeDocument,
 } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
 
 export const assignCartAddressMutation = storeDocument(
   `mutation CartAddressAssignMutation($billing: ID, $shipping: ID, $storeFront: String) {
@@ -18,14 +18,7 @@ export const assignCartAddressMutation = storeDocument(
         assignAddresses(assign: {billing: $billing, shipping: $shipping})
         __typename
       }
-      shippingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
-      billingAddress {
-        ...PostalAddressFragment
-        __typename
-      }
+      ${cartAddresses}
       totals {
         ...TyCartTotalFragment
         __typename
@@ -51,28 +44,14 @@ export const assignCartAddressMutation = storeDocument(
   [postalAddressFragment, cartTotalFragment, pricingContextFragment, cartFlowFragment],
 );
 
-export class AssignCartAddress {
-  readonly query: string;
+export interface AssignCartAddressFields {
   /** The address id. */
-  readonly billing: string;
-  readonly storeFront: string;
-
-  constructor({
-    query = assignCartAddressMutation,
-    billing,
-    storeFront,
-  }: { query?: string; billing: string; storeFront: string }) {
-    this.query = query;
-    this.billing = billing;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { billing: string; storeFront: string } {
-    return { billing: this.billing, storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
+  billing: string;
+  storeFront: string;
 }
+
+export class AssignCartAddress extends graphqlOperation<AssignCartAddressFields, void>({
+  query: assignCartAddressMutation,
+  variables: ['billing', 'storeFront'],
+  read: storeChecked,
+}) {}

@@ -1,47 +1,21 @@
 // Empties the store's whole cart.
 import { AppException } from '../../../errors';
-import { RsiApiClient } from '../../api_service';
-import { entityAfterUpdateFragment, storeDocument } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
+import { cartMutationDocument } from './cart_mutation';
+import { entityAfterUpdateFragment } from './store_fragments';
 
-export const clearCartMutation = storeDocument(
-  `mutation ClearCartMutation($storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
-        clear
-        __typename
-      }
-      __typename
-    }
-    ...EntityAfterUpdateFragment
-    __typename
-  }
-}`,
-  [entityAfterUpdateFragment],
-);
+export const clearCartMutation = cartMutationDocument('mutation ClearCartMutation($storeFront: String)', 'clear', [
+  entityAfterUpdateFragment,
+]);
 
 /** What the player reads when the store refused a cart holding an item no longer in stock. */
 export const INVALID_CART_MESSAGE = '库存错误，已清空购物车，请重试';
 
-export class ClearCart {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = clearCartMutation, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
-}
+export class ClearCart extends graphqlOperation<{ storeFront: string }, void>({
+  query: clearCartMutation,
+  variables: ['storeFront'],
+  read: storeChecked,
+}) {}
 
 /**
  * The answer to a store that calls the cart invalid: the cart is emptied, so that the next try can

@@ -1,26 +1,15 @@
 // The player's store-credit ledger and the credit the cart takes. The account's own credit query,
 // which reads all three ledgers, is another operation.
-import { reqMap } from '../../../datasource/models/json_reader';
 import { CreditQueryProperty } from '../../../datasource/models/shop/credit_query_property';
-import { RsiApiClient } from '../../api_service';
+import { ledgerFields } from '../account/credit_query';
+import { graphqlOperation, readData, STORE } from '../graphql_operation';
 import { creditsFragment, storeDocument } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
 
 export const storeCreditQuery = storeDocument(
   `query Credit($storeFront: String) {
   customer {
     ledger(ledgerCode: "credit") {
-      name
-      amount {
-        value
-        currency {
-          code
-          symbol
-          __typename
-        }
-        __typename
-      }
-      __typename
+      ${ledgerFields}
     }
     __typename
   }
@@ -41,21 +30,8 @@ export const storeCreditQuery = storeDocument(
   [creditsFragment],
 );
 
-export class CreditQuery {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = storeCreditQuery, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<CreditQueryProperty> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    return CreditQueryProperty.fromJson(reqMap(checkedStoreReply(reply.data), 'data'), 'data');
-  }
-}
+export class CreditQuery extends graphqlOperation<{ storeFront: string }, CreditQueryProperty>({
+  query: storeCreditQuery,
+  variables: ['storeFront'],
+  read: readData(STORE, (data) => CreditQueryProperty.fromJson(data, 'data')),
+}) {}

@@ -1,12 +1,11 @@
 // Moves the store's checkout flow on to its next step.
-import { RsiApiClient } from '../../api_service';
-import { cartFlowFragment, cartTotalFragment, orderSlugFragment, storeDocument } from './store_fragments';
+import { graphqlOperation, replyNotRead } from '../graphql_operation';
+import { storeCartDocument } from './cart_mutation';
+import { cartFlowFragment, cartTotalFragment, orderSlugFragment } from './store_fragments';
 
-export const nextStepMutation = storeDocument(
-  `mutation NextStepMutation($storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      hasDigital
+export const nextStepMutation = storeCartDocument(
+  'mutation NextStepMutation($storeFront: String)',
+  `hasDigital
       mutations {
         flow {
           moveNext
@@ -17,32 +16,13 @@ export const nextStepMutation = storeDocument(
       totals {
         ...TyCartTotalFragment
         __typename
-      }
-      __typename
-    }
-    ...CartFlowFragment
-    ...OrderSlugFragment
-    __typename
-  }
-}`,
-  [cartTotalFragment, cartFlowFragment, orderSlugFragment],
+      }`,
+  [cartFlowFragment, orderSlugFragment],
+  [cartTotalFragment],
 );
 
-export class NextStep {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = nextStepMutation, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  /** The reply is not read: only a failed request or a refused status fails. */
-  async execute(): Promise<void> {
-    await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-  }
-}
+export class NextStep extends graphqlOperation<{ storeFront: string }, void>({
+  query: nextStepMutation,
+  variables: ['storeFront'],
+  read: replyNotRead,
+}) {}

@@ -1,39 +1,21 @@
 // Removes one cart line.
-import { RsiApiClient } from '../../api_service';
-import { cartLineDocument } from './cart_line_mutation';
-import { checkedStoreReply } from './store_reply';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
+import { cartLineSpreads, cartMutationDocument } from './cart_mutation';
 
-export const removeCartItemMutation = cartLineDocument(
+export const removeCartItemMutation = cartMutationDocument(
   'mutation RemoveCartItemAutomatedUpsellsMutation($skuId: ID!, $identifier: String, $storeFront: String)',
   'remove(skuId: $skuId, identifier: $identifier)',
+  cartLineSpreads,
 );
 
 export interface RemoveCartItemFields {
-  query?: string;
   skuId: string;
   identifier: string | null;
   storeFront: string;
 }
 
-export class RemoveCartItem {
-  readonly query: string;
-  readonly skuId: string;
-  readonly identifier: string | null;
-  readonly storeFront: string;
-
-  constructor({ query = removeCartItemMutation, skuId, identifier, storeFront }: RemoveCartItemFields) {
-    this.query = query;
-    this.skuId = skuId;
-    this.identifier = identifier;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { skuId: string; identifier: string | null; storeFront: string } {
-    return { skuId: this.skuId, identifier: this.identifier, storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
-}
+export class RemoveCartItem extends graphqlOperation<RemoveCartItemFields, void>({
+  query: removeCartItemMutation,
+  variables: ['skuId', 'identifier', 'storeFront'],
+  read: storeChecked,
+}) {}

@@ -1,5 +1,5 @@
 // Makes the store price everything in a currency; the start-up asks for US dollars.
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, replyNotRead } from '../graphql_operation';
 
 export const setCurrencyMutation = `mutation SetCurrency($currencyCode: String!) {
   store(name: "pledge") {
@@ -25,21 +25,8 @@ export const setCurrencyMutation = `mutation SetCurrency($currencyCode: String!)
   }
 }`;
 
-export class SetCurrency {
-  readonly query: string;
-  readonly currencyCode: string;
-
-  constructor({ query = setCurrencyMutation, currencyCode }: { query?: string; currencyCode: string }) {
-    this.query = query;
-    this.currencyCode = currencyCode;
-  }
-
-  get variables(): { currencyCode: string } {
-    return { currencyCode: this.currencyCode };
-  }
-
-  /** The reply is not read: only a failed request or a refused status fails. */
-  async execute(): Promise<void> {
-    await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-  }
-}
+export class SetCurrency extends graphqlOperation<{ currencyCode: string }, void>({
+  query: setCurrencyMutation,
+  variables: ['currencyCode'],
+  read: replyNotRead,
+}) {}

@@ -1,20 +1,17 @@
 // Moves the store's checkout flow to a step; the cart sheet moves it back to the cart lines.
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation, storeChecked } from '../graphql_operation';
+import { storeCartDocument } from './cart_mutation';
 import {
   cartFlowFragment,
   cartLineItemFragment,
   cartTotalFragment,
   orderSlugFragment,
   skuFragment,
-  storeDocument,
 } from './store_fragments';
-import { checkedStoreReply } from './store_reply';
 
-export const setStepMutation = storeDocument(
-  `mutation SetStepMutation($step: TyCartStepType, $storeFront: String) {
-  store(name: $storeFront) {
-    cart {
-      mutations {
+export const setStepMutation = storeCartDocument(
+  'mutation SetStepMutation($step: TyCartStepType, $storeFront: String)',
+  `mutations {
         flow {
           moveTo(step: $step)
           __typename
@@ -28,34 +25,13 @@ export const setStepMutation = storeDocument(
       lineItems {
         ...TyCartLineItemFragment
         __typename
-      }
-      __typename
-    }
-    ...CartFlowFragment
-    ...OrderSlugFragment
-    __typename
-  }
-}`,
-  [cartTotalFragment, cartLineItemFragment(skuFragment), cartFlowFragment, orderSlugFragment],
+      }`,
+  [cartFlowFragment, orderSlugFragment],
+  [cartTotalFragment, cartLineItemFragment(skuFragment)],
 );
 
-export class SetStep {
-  readonly query: string;
-  readonly step: string;
-  readonly storeFront: string;
-
-  constructor({ query = setStepMutation, step, storeFront }: { query?: string; step: string; storeFront: string }) {
-    this.query = query;
-    this.step = step;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { step: string; storeFront: string } {
-    return { step: this.step, storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<void> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    checkedStoreReply(reply.data);
-  }
-}
+export class SetStep extends graphqlOperation<{ step: string; storeFront: string }, void>({
+  query: setStepMutation,
+  variables: ['step', 'storeFront'],
+  read: storeChecked,
+}) {}

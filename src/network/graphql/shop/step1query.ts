@@ -3,7 +3,7 @@
 import { isMap } from '../../../datasource/models/json_reader';
 import { StoreData } from '../../../datasource/models/shop/store_model';
 import { AppException } from '../../../errors';
-import { RsiApiClient } from '../../api_service';
+import { graphqlOperation } from '../graphql_operation';
 import { cartLineItemFragment, step1SkuFragment, storeDocument } from './store_fragments';
 
 export const step1Query = storeDocument(
@@ -31,23 +31,11 @@ export const step1Query = storeDocument(
   [cartLineItemFragment(step1SkuFragment)],
 );
 
-export class Step1Query {
-  readonly query: string;
-  readonly storeFront: string;
-
-  constructor({ query = step1Query, storeFront }: { query?: string; storeFront: string }) {
-    this.query = query;
-    this.storeFront = storeFront;
-  }
-
-  get variables(): { storeFront: string } {
-    return { storeFront: this.storeFront };
-  }
-
-  async execute(): Promise<StoreData> {
-    const reply = await RsiApiClient.instance().graphql({ query: this.query, variables: this.variables });
-    const body: unknown = reply.data;
+export class Step1Query extends graphqlOperation<{ storeFront: string }, StoreData>({
+  query: step1Query,
+  variables: ['storeFront'],
+  read: ({ data: body }) => {
     if (!isMap(body) || !isMap(body.data)) throw new AppException('商店没有返回购物车');
     return StoreData.fromJson(body.data, 'data');
-  }
-}
+  },
+}) {}

@@ -1,5 +1,5 @@
-// The fragments that the store's cart operations share. A document is its operation followed by every
-// fragment it uses, directly or through another fragment, each once.
+// The fragments that the store's operations share, its catalogue search among them. A document is its
+// operation followed by every fragment it uses, directly or through another fragment, each once.
 
 export interface Fragment {
   name: string;
@@ -7,8 +7,14 @@ export interface Fragment {
   uses: readonly Fragment[];
 }
 
-function fragment(name: string, uses: readonly Fragment[], text: string): Fragment {
+/** `uses` in the order their definitions follow in a document. */
+export function fragment(name: string, uses: readonly Fragment[], text: string): Fragment {
   return { name, uses, text };
+}
+
+/** The text with every line after the first moved right by `spaces`, to stand where it is put. */
+function indented(text: string, spaces: number): string {
+  return text.replaceAll('\n', `\n${' '.repeat(spaces)}`);
 }
 
 export const stockFragment = fragment(
@@ -194,6 +200,29 @@ export const cartLineItemDiscountFragment = fragment(
 }`,
 );
 
+/** What the cart lines of both forms ask after their SKU: unit price, quantity and the kind of line. */
+const linePriceAndKind = `unitPriceWithTax {
+  amount
+  discounted
+  __typename
+}
+qty
+... on ShipCustomizationLineItem {
+  customizationId
+  __typename
+}
+... on ShipUpgradeLineItem {
+  upgrade {
+    name
+    fromShipId
+    toShipId
+    toSkuId
+    thumbnail
+    __typename
+  }
+  __typename
+}`;
+
 export const entityAfterUpdateFragment = fragment(
   'EntityAfterUpdateFragment',
   [cartFlowFragment, orderSlugFragment, cartTotalFragment, skuFragment, cartLineItemDiscountFragment],
@@ -218,27 +247,7 @@ export const entityAfterUpdateFragment = fragment(
         ...TyCartLineItemDiscountFragment
         __typename
       }
-      unitPriceWithTax {
-        amount
-        discounted
-        __typename
-      }
-      qty
-      ... on ShipCustomizationLineItem {
-        customizationId
-        __typename
-      }
-      ... on ShipUpgradeLineItem {
-        upgrade {
-          name
-          fromShipId
-          toShipId
-          toSkuId
-          thumbnail
-          __typename
-        }
-        __typename
-      }
+      ${indented(linePriceAndKind, 6)}
       __typename
     }
     __typename
@@ -258,27 +267,7 @@ export function cartLineItemFragment(sku: Fragment): Fragment {
   identifier
   taxDescription
   ...TySkuFragment
-  unitPriceWithTax {
-    amount
-    discounted
-    __typename
-  }
-  qty
-  ... on ShipCustomizationLineItem {
-    customizationId
-    __typename
-  }
-  ... on ShipUpgradeLineItem {
-    upgrade {
-      name
-      fromShipId
-      toShipId
-      toSkuId
-      thumbnail
-      __typename
-    }
-    __typename
-  }
+  ${indented(linePriceAndKind, 2)}
   ... on TicketLineItem {
     name
     __typename
@@ -302,10 +291,18 @@ export const heapTagFragment = fragment(
 }`,
 );
 
-export const bundleSkuFragment = fragment(
-  'TyBundleSkuFragment',
-  [stockFragment, heapTagFragment],
-  `fragment TyBundleSkuFragment on TySku {
+const bundleSkuTags = `
+  tags {
+    ...TyHeapTagFragment
+    __typename
+  }`;
+
+/** TyBundleSkuFragment, with or without the SKU's tags. */
+function bundleSkuFragmentWith(tags: boolean): Fragment {
+  return fragment(
+    'TyBundleSkuFragment',
+    tags ? [stockFragment, heapTagFragment] : [stockFragment],
+    `fragment TyBundleSkuFragment on TySku {
   id
   title
   label
@@ -334,19 +331,23 @@ export const bundleSkuFragment = fragment(
     amount
     taxDescription
     __typename
-  }
-  tags {
-    ...TyHeapTagFragment
-    __typename
-  }
+  }${tags ? bundleSkuTags : ''}
   __typename
 }`,
-);
+  );
+}
 
-export const bundleProductFragment = fragment(
-  'TyBundleProductFragment',
-  [stockFragment, bundleSkuFragment],
-  `fragment TyBundleProductFragment on TyProduct {
+export const bundleSkuFragment = bundleSkuFragmentWith(true);
+
+/** The catalogue's form of TyBundleSkuFragment, without the tags. */
+export const catalogBundleSkuFragment = bundleSkuFragmentWith(false);
+
+/** TyBundleProductFragment, with the given form of TyBundleSkuFragment. */
+export function bundleProductFragment(bundleSku: Fragment): Fragment {
+  return fragment(
+    'TyBundleProductFragment',
+    [stockFragment, bundleSku],
+    `fragment TyBundleProductFragment on TyProduct {
   id
   name
   title
@@ -383,12 +384,15 @@ export const bundleProductFragment = fragment(
   }
   __typename
 }`,
-);
+  );
+}
 
-export const discountFragment = fragment(
-  'TyDiscountFragment',
-  [bundleSkuFragment, bundleProductFragment],
-  `fragment TyDiscountFragment on TyDiscount {
+/** TyDiscountFragment, with the given form of TyBundleSkuFragment. */
+export function discountFragment(bundleSku: Fragment): Fragment {
+  return fragment(
+    'TyDiscountFragment',
+    [bundleSku, bundleProductFragment(bundleSku)],
+    `fragment TyDiscountFragment on TyDiscount {
   id
   title
   skus {
@@ -401,11 +405,12 @@ export const discountFragment = fragment(
   }
   __typename
 }`,
-);
+  );
+}
 
 export const automatedUpsellsSkuFragment = fragment(
   'TyAutomatedUpsellsSkuFragment',
-  [stockFragment, discountFragment],
+  [stockFragment, discountFragment(bundleSkuFragment)],
   `fragment TyAutomatedUpsellsSkuFragment on TyStore {
   automatedUpsells {
     promotions {
@@ -528,6 +533,16 @@ export const postalAddressFragment = fragment(
   __typename
 }`,
 );
+
+/** The cart's two assigned addresses, written at the depth of a field of the cart. */
+export const cartAddresses = `shippingAddress {
+        ...PostalAddressFragment
+        __typename
+      }
+      billingAddress {
+        ...PostalAddressFragment
+        __typename
+      }`;
 
 export const pricingContextFragment = fragment(
   'PricingContextFragment',

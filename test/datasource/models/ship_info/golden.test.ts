@@ -535,10 +535,6 @@ const goldens: [string, RecordType, Golden, number][] = [
     },
     11,
   ],
-  ['missile DamageResistances', missiles.DamageResistances, resistances, 6],
-  ['missile HealthInfo', missiles.HealthInfo, healthInfo, 2],
-  ['missile Damage', missiles.Damage, damage, 6],
-  ['missile ShopInfo', missiles.ShopInfo, shopInfo, 6],
   ['SpeedPhaseInfo', missiles.SpeedPhaseInfo, speedPhase, 4],
   ['Missile', missiles.Missile, missile, 28],
 ];
@@ -587,5 +583,12 @@ describe('record kinds', () => {
     const read = missiles.Missile.fromJson(missile);
     expect(read.tracking_signal_type).toBe(missiles.TrackingSignalType.INFRARED);
     expect(read.micro_scu).toBe(8);
+    // A missile's health, damage and shops are the components' records, read by the rows above.
+    expect(read.damage).toBeInstanceOf(ship.Damage);
+    expect(read.shop_info[0]).toBeInstanceOf(ship.ShopInfo);
+    const health = missiles.Missile.fromJson({ ...missile, health_info: healthInfo }).health_info;
+    expect(health).toBeInstanceOf(ship.HealthInfo);
+    expect(health!.damage_resistances).toBeInstanceOf(ship.DamageResistances);
+    expect(health!.toJson()).toEqual(healthInfo);
   });
 });

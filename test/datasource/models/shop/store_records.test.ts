@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Amount, Currency, Ledger } from '../../../../src/datasource/models/account/credit_query_property';
 import { JsonTypeError } from '../../../../src/datasource/models/json_reader';
 import { BillingAddress } from '../../../../src/datasource/models/shop/billing_address_model';
 import { CartStep, CartValidationProperty } from '../../../../src/datasource/models/shop/cart_validation_property';
@@ -316,6 +317,13 @@ describe('the store credit records', () => {
     expect(credit.store.cart.totals.credits.maxApplicable).toBe(1500);
     expect(credit.store.cart.totals.credits.amount).toBe(300);
     expect(credit.customer.ledger.amount.value).toBe(5000);
+  });
+
+  it("read the ledger as the account's record", () => {
+    const ledger = CreditQueryProperty.fromJson(creditReply()).customer.ledger;
+    expect(ledger).toBeInstanceOf(Ledger);
+    expect(ledger.amount).toBeInstanceOf(Amount);
+    expect(ledger.amount.currency).toBeInstanceOf(Currency);
   });
 
   it.each([

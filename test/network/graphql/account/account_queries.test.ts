@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../../../src/datasource/models/json_reader';
-import { AppException } from '../../../../src/errors';
+import { AppException, errorText } from '../../../../src/errors';
 import { AccountQuery } from '../../../../src/network/graphql/account/account_query';
 import { CreditQuery } from '../../../../src/network/graphql/account/credit_query';
-import { GraphqlError } from '../../../../src/network/graphql/account/graphql_request';
 import { ReferralListQuery } from '../../../../src/network/graphql/account/referral_list_query';
 import { ReferralCountQuery } from '../../../../src/network/graphql/account/referral_query';
+import { GraphqlError } from '../../../../src/network/graphql/graphql_operation';
 import { type FakeSite, type SiteReply, startFakeSite } from '../../../fakes/site/server';
 import { installTestPlatform, type TestPlatform } from '../../../helpers/platform';
 
@@ -65,7 +65,7 @@ describe('the account operations', () => {
 
   it('send the campaign as text and the list variables in their order', async () => {
     replies.set('ReferralCountByCampaign', { body: { data: { referralCountByCampaign: 4 } } });
-    expect((await new ReferralCountQuery('2').execute()).referralCountByCampaign).toBe(4);
+    expect((await new ReferralCountQuery({ campaignId: '2' }).execute()).referralCountByCampaign).toBe(4);
     expect(JSON.parse(sent()).variables).toEqual({ campaignId: '2' });
 
     const list = { recruitsCount: 1, prospectsCount: 0, data: [], __typename: 'ReferralRecruitsList' };
@@ -99,12 +99,20 @@ describe('the account operations', () => {
     expect((await new AccountQuery().execute()).account.nickname).toBe('TarnelDemo');
   });
 
-  it('raise the "errors" member as the message', async () => {
-    const errors = [{ message: 'Not authorized', path: ['customer'] }];
+  it.each<[string, unknown, string]>([
+    ['one message', [{ message: 'Not authorized', path: ['customer'] }], 'Not authorized'],
+    [
+      'two messages',
+      [{ message: 'Not authorized' }, { path: ['customer'] }, { message: 'Slow down' }],
+      'Not authorized, Slow down',
+    ],
+    ['no message', [], '网站拒绝了此请求'],
+  ])('raise the "errors" member with %s as its text, never as JSON', async (_, errors, text) => {
     replies.set('credit', { body: { errors, data: null } });
     const failure = new CreditQuery().execute();
     await expect(failure).rejects.toBeInstanceOf(GraphqlError);
-    await expect(failure).rejects.toThrow(JSON.stringify(errors));
+    await expect(failure).rejects.toMatchObject({ message: text, errors });
+    await expect(failure.catch(errorText)).resolves.toBe(text);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException, NetworkError } from '../../../../src/errors';
 import { RsiApiClient } from '../../../../src/network/api_service';
-import { GraphqlError } from '../../../../src/network/graphql/account/graphql_request';
+import { GraphqlError } from '../../../../src/network/graphql/graphql_operation';
 import { ApplyUpgradeToken } from '../../../../src/network/graphql/shop/apply_upgrade_token';
 import { ClearCart, clearCartMutation } from '../../../../src/network/graphql/shop/clear_cart';
 import { UpgradeAddToCart } from '../../../../src/network/graphql/shop/upgrade_add_to_cart';
