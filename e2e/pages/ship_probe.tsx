@@ -11,6 +11,7 @@ import '../../src/theme/app.css';
 import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Toaster } from 'sonner';
 import type { MainDataModel } from '../../src/datasource/data_model';
 import {
   MainDataModelProvider,
@@ -20,6 +21,7 @@ import {
 import { mustStartup, startup } from '../../src/funcs/initial';
 import { ThemeManager } from '../../src/funcs/theme';
 import { applyTheme } from '../../src/funcs/theme_css';
+import { toasterProps } from '../../src/funcs/toast';
 import { TovikAuth } from '../../src/funcs/tovik_auth';
 import { downloadAndExtractFile, SHIP_DATA_FOLDER } from '../../src/funcs/zip_downloader';
 import { platform } from '../../src/platform';
@@ -89,6 +91,7 @@ async function start(): Promise<void> {
       <MainDataModelProvider>
         <Probe />
       </MainDataModelProvider>
+      <Toaster {...toasterProps} />
     </IonApp>,
   );
   await startup();
