@@ -80,6 +80,12 @@ try {
   }
   const first = median(runs.map((r) => r.firstNotificationMs));
   const parse = median(runs.map((r) => r.readParseMs));
+  const stepNames = Object.keys(runs[0]?.steps ?? {});
+  console.log(
+    `  where it goes (medians, each step timed again on the same page): ${stepNames
+      .map((name) => `${name} ${median(runs.map((r) => r.steps[name] ?? 0)).toFixed(1)} ms`)
+      .join(', ')}`,
+  );
   const bound = parse * BOUND_FACTOR;
   console.log(
     `Chromium median: first notification ${first.toFixed(0)} ms, read + JSON.parse ${parse.toFixed(0)} ms ` +

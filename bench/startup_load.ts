@@ -2,6 +2,8 @@
 // its first notification with the hangar filled; beside it, reading the same files from the same storage
 // and JSON.parse of their texts. Files and preferences live where the browser build keeps them.
 import { MainDataModel } from '../src/datasource/data_model';
+import { HangarItem } from '../src/datasource/models/hangar';
+import { priceHangarItems, stackHangarItems, translateHangarItem } from '../src/funcs/hangar_utils';
 import { mustStartup } from '../src/funcs/initial';
 import { platform, setPlatform } from '../src/platform';
 import { createBrowserPlatform } from '../src/platform/browser';
@@ -15,6 +17,8 @@ export interface StartupFigures {
   readParseMs: number;
   /** Hangar cards after stacking. */
   stacks: number;
+  /** Where the start's time goes past reading: each step of the hangar's way to the screen, timed again. */
+  steps: Record<string, number>;
 }
 
 /** The browser build's platform without network: every request is refused at once. */
@@ -61,5 +65,38 @@ export async function runInPage(fileNames: string[]): Promise<StartupFigures> {
   start = performance.now();
   for (const name of fileNames) JSON.parse(await files.readText(`${dir}/${name}`));
   const readParseMs = performance.now() - start;
-  return { firstNotificationMs, readParseMs, stacks: model.allHangarItems.length };
+  return { firstNotificationMs, readParseMs, stacks: model.allHangarItems.length, steps: await timeSteps() };
+}
+
+/** Each step of the cached hangar's way to the screen, once more on the same page and files. */
+async function timeSteps(): Promise<Record<string, number>> {
+  const steps: Record<string, number> = {};
+  const time = <T>(name: string, step: () => T): T => {
+    const start = performance.now();
+    const value = step();
+    steps[name] = performance.now() - start;
+    return value;
+  };
+  // A fresh page opens the browser's file store on its first read; a second page of the same origin
+  // still pays it, so it is timed on a store of its own.
+  const store = indexedDB.open(`tarnel-bench-${Date.now()}`);
+  const opening = performance.now();
+  await new Promise((done) => {
+    store.onsuccess = done;
+    store.onerror = done;
+  });
+  steps['open a file store'] = performance.now() - opening;
+  store.result?.close();
+  const files = platform().files;
+  const readStart = performance.now();
+  const text = await files.readText(`${await files.documentsDir()}/hangar_items.json`);
+  steps['read hangar_items.json'] = performance.now() - readStart;
+  const json = time('JSON.parse', () => JSON.parse(text) as unknown[]);
+  const items = time('records', () => json.map((v) => HangarItem.fromJson(v)));
+  const stacks = time('stacking', () => stackHangarItems(items));
+  const { priced } = time('pricing', () => priceHangarItems(stacks));
+  const start = performance.now();
+  await translateHangarItem(priced);
+  steps.translation = performance.now() - start;
+  return steps;
 }
