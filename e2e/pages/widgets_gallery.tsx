@@ -15,13 +15,14 @@ import { CachedNetworkImage } from '../../src/widgets/general/cached_network_ima
 import { ChipGroup, SingleChipGroup } from '../../src/widgets/general/chip_group';
 import { ImageCache } from '../../src/widgets/general/image_cache';
 import { LoadingOverlayProvider, useLoadingOverlay } from '../../src/widgets/general/loading_overlay';
-import { ModalSheetHost, SheetPageHeader, showModalSheet, useModalSheet } from '../../src/widgets/general/modal_sheet';
+import { ModalSheetHost, showModalSheet, useModalSheet } from '../../src/widgets/general/modal_sheet';
 import {
   SettingsList,
   SettingsSection,
   SettingsSwitchTile,
   SettingsTile,
 } from '../../src/widgets/general/settings_list';
+import { SheetTitleBar } from '../../src/widgets/general/sheet_title_bar';
 import { TabPageView } from '../../src/widgets/general/tab_page_view';
 
 setupIonicReact({ mode: 'md' });
@@ -64,7 +65,7 @@ function StepPage({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   return (
     <>
-      <SheetPageHeader
+      <SheetTitleBar
         title={`页面 ${name}`}
         subtitle={`第 ${sheet.pageIndex + 1} 页，共 ${sheet.pageCount} 页\n第二行说明`}
       />
@@ -112,7 +113,7 @@ function OverlayPage() {
   const overlay = useLoadingOverlay();
   return (
     <>
-      <SheetPageHeader title="遮罩" subtitle="遮罩盖住整个应用，包括这个面板" />
+      <SheetTitleBar title="遮罩" subtitle="遮罩盖住整个应用，包括这个面板" />
       <div style={{ padding: '0 16px 16px' }}>
         <IonButton onClick={() => void overlay.run(new Promise((r) => setTimeout(r, 1500)))}>显示 1.5 秒</IonButton>
       </div>

@@ -14,8 +14,7 @@
 // The app mounts one <ModalSheetHost /> inside IonApp and inside its providers: sheets render there,
 // so their pages reach the app's React state (the shared data model, the loading overlay) as the page
 // that opened them does.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonModal } from '@ionic/react';
 import {
   createContext,
   isValidElement,
@@ -363,34 +362,5 @@ export function ModalSheetHost() {
         <SheetView key={sheet.id} sheet={sheet} />
       ))}
     </>
-  );
-}
-
-export interface SheetPageHeaderProps {
-  title: ReactNode;
-  /** Grey text below the title; line breaks in a text are kept. */
-  subtitle?: ReactNode;
-  /** Shown before the close button, at the top right. */
-  trailing?: ReactNode;
-  /** A close button at the top right that closes the whole sheet. Default true. */
-  showClose?: boolean;
-}
-
-/** The title block of a sheet page: a large bold title, a grey subtitle and the close button. */
-export function SheetPageHeader({ title, subtitle, trailing, showClose = true }: SheetPageHeaderProps) {
-  const sheet = useModalSheet();
-  return (
-    <div className={styles.header}>
-      <div className={styles.headerText}>
-        <h2 className={styles.title}>{title}</h2>
-        {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
-      </div>
-      {trailing}
-      {showClose && (
-        <IonButton fill="clear" shape="round" color="medium" aria-label="关闭" onClick={() => sheet.close()}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
-        </IonButton>
-      )}
-    </div>
   );
 }

@@ -8,8 +8,8 @@
 import { IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ChipGroup, type ChipOption } from './chip_group';
-import { SheetPageHeader } from './modal_sheet';
 import styles from './search_sheet.module.css';
+import { SheetTitleBar } from './sheet_title_bar';
 
 const SORT_CHIPS: ChipOption[] = [
   { label: '倒序', value: 'price_desc' },
@@ -71,7 +71,7 @@ export interface SearchSheetContentProps {
 export function SearchSheetContent({ title, text, sort, children }: SearchSheetContentProps) {
   return (
     <>
-      <SheetPageHeader title={title} />
+      <SheetTitleBar title={title} />
       <div className={styles.body}>
         <IonInput
           className={styles.field}

@@ -10,8 +10,9 @@ import { chevronDown } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { logFailure } from '../../errors';
-import { SheetPageHeader, showModalSheet, useModalSheet } from './modal_sheet';
+import { showModalSheet, useModalSheet } from './modal_sheet';
 import styles from './searchable_picker.module.css';
+import { SheetTitleBar } from './sheet_title_bar';
 
 const ROW_HEIGHT = 48;
 const VISIBLE_ROWS = 9;
@@ -45,7 +46,7 @@ function PickerPage({ items, hint, searchHint }: Pick<SearchablePickerProps, 'it
   const shown = useMemo(() => filterNames(items, query), [items, query]);
   return (
     <div className={styles.page}>
-      <SheetPageHeader title={hint} />
+      <SheetTitleBar title={hint} />
       <IonSearchbar
         className={styles.search}
         value={query}

@@ -16,8 +16,8 @@ import {
   generateUpgradeHangarExcelTable,
 } from '../../funcs/hangar/excel_utils';
 import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import styles from './hangar_export_bottomsheet.module.css';
-import { HangarSheetBar } from './hangar_sheet_bar';
 
 type Generator = (pledges: readonly HangarItem[], accountName: string, stillCurrent: () => boolean) => Promise<void>;
 
@@ -79,12 +79,7 @@ function HangarExportPage({ model }: { model: MainDataModel }) {
   const running = useListenable(task, (t) => t.running);
   return (
     <div className={styles.page}>
-      <HangarSheetBar
-        title="导出机库"
-        subtitle="选择要导出的内容"
-        onBack={() => sheet.close()}
-        onClose={() => sheet.close()}
-      />
+      <SheetTitleBar title="导出机库" subtitle="选择要导出的内容" look="wrapping" onBack={() => sheet.close()} />
       <div className={styles.choices}>
         <IonList lines="full">
           {CHOICES.map((choice) =>

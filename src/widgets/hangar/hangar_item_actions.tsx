@@ -17,10 +17,10 @@ import {
 } from '../../funcs/hangar/pledge_actions';
 import { type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import { PageState, usePageState } from '../general/page_state';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import { useSingleRun } from '../general/single_run';
 import styles from './hangar_item_actions.module.css';
 import { HangarItemWidget } from './hangar_item_widget';
-import { HangarSheetBar } from './hangar_sheet_bar';
 
 const DETAIL_PAGE = 0;
 
@@ -29,7 +29,7 @@ function ActionBody({ title, warning, children }: { title: string; warning: stri
   const sheet = useModalSheet();
   return (
     <div className={styles.page}>
-      <HangarSheetBar title={title} onBack={() => sheet.showAtIndex(DETAIL_PAGE)} onClose={() => sheet.close()} />
+      <SheetTitleBar title={title} look="wrapping" onBack={() => sheet.showAtIndex(DETAIL_PAGE)} />
       <div className={styles.body}>
         <p className={styles.warning}>{warning}</p>
         {children}
@@ -201,11 +201,11 @@ function ChooserPage({
     });
   return (
     <div className={styles.page}>
-      <HangarSheetBar
+      <SheetTitleBar
         title="请选择要升级的机库物品"
         subtitle={`即将应用 ${nameOf(upgrade)}\n注意: 此操作不可逆，请谨慎选择！`}
+        look="wrapping"
         onBack={() => sheet.showAtIndex(DETAIL_PAGE)}
-        onClose={() => sheet.close()}
       />
       <div className={styles.candidates} aria-busy={busy}>
         {candidates.map((candidate) => (

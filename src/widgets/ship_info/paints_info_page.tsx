@@ -7,8 +7,8 @@ import { displayName } from '../../funcs/ship_info/load_ship_widgets';
 import { ShipInfoRepo } from '../../repo/ship_info';
 import { CachedNetworkImage } from '../general/cached_network_image';
 import { showModalSheet } from '../general/modal_sheet';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import styles from './paints_info_page.module.css';
-import { SheetTopBar } from './sheet_top_bar';
 import { manufacturerLogoUrl } from './ship_pictures';
 
 /** The logo of the paint's maker; empty when the paint names none or the maker is not known. */
@@ -27,7 +27,7 @@ function PaintDetails({ paint }: { paint: Skin }) {
   const english = paint.description;
   return (
     <>
-      <SheetTopBar title={displayName(paint)} />
+      <SheetTitleBar title={displayName(paint)} look="compact" />
       <div className={styles.detail}>
         <div className={styles.detailLogoBox}>
           <CachedNetworkImage url={paintLogoUrl(paint)} className={styles.detailLogo} borderRadius={8} />

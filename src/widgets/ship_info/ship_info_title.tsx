@@ -11,7 +11,7 @@ import { wholeDollars } from '../../funcs/money';
 import { displayName } from '../../funcs/ship_info/load_ship_widgets';
 import { CachedNetworkImage } from '../general/cached_network_image';
 import { showModalSheet, useModalSheet } from '../general/modal_sheet';
-import { SheetTopBar } from './sheet_top_bar';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import styles from './ship_info_title.module.css';
 import { shipRenderUrl } from './ship_pictures';
 
@@ -142,7 +142,7 @@ function ShipSelector({ model, ships }: { model: MainDataModel; ships: readonly 
   );
   return (
     <>
-      <SheetTopBar title="选择舰船" />
+      <SheetTitleBar title="选择舰船" look="compact" />
       <div className={styles.search}>
         <IonInput
           fill="outline"

@@ -13,9 +13,9 @@ import { getPlayerSearchResult } from '../../network/parsers/player_info_parser'
 import type { PlayerSearchResult } from '../../network/parsers/player_search_result';
 import { Avatar } from '../general/avatar';
 import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import type { NavigationContext } from '../navigation/page_navigator';
 import { PlayerResultPage } from '../utility/player_search_bottomsheet';
-import { SheetNavBar } from '../utility/sheet_nav_bar';
 import styles from './referral_list.module.css';
 import { _formatTime, _ReferralListWidgetState } from './referral_list_state';
 
@@ -216,7 +216,7 @@ function ReferralListPage() {
   const sheet = useModalSheet();
   return (
     <>
-      <SheetNavBar title="已邀请用户" height={60} onBack={() => sheet.close()} onClose={() => sheet.close()} />
+      <SheetTitleBar title="已邀请用户" look="pinned" onBack={() => sheet.close()} />
       <ReferralListWidget />
     </>
   );

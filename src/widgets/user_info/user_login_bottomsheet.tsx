@@ -14,8 +14,9 @@ import { errorText, logFailure } from '../../errors';
 import { getCaptchaImage, type LoginStatus, loginFirstStep } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
-import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import { PageState, usePageState } from '../general/page_state';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import { getCaptchaInputBottomSheet } from './user_login_captcha_page';
 import { getEmailInputBottomSheet } from './user_login_email_code_page';
 import {
@@ -89,7 +90,7 @@ function LoginFields({ form }: { form: PageState<LoginForm> }) {
   useEffect(() => () => form.set({ email: '', password: '', busy: false }), [form]);
   return (
     <>
-      <SheetPageHeader title="登录" subtitle={'请输入你的RSI账号与密码\n这些信息将会被加密保存在本地'} />
+      <SheetTitleBar title="登录" subtitle={'请输入你的RSI账号与密码\n这些信息将会被加密保存在本地'} />
       <Fields>
         <TextField label="邮箱" inputMode="email" value={email} onChange={(t) => form.set({ email: t })} />
         <TextField label="密码" type="password" value={password} onChange={(t) => form.set({ password: t })} />

@@ -6,8 +6,9 @@ import { errorText } from '../../errors';
 import { loginFirstStep } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
 import { type LoadingOverlayController, useLoadingOverlay } from '../general/loading_overlay';
-import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import { PageState, usePageState } from '../general/page_state';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import styles from './user_login_captcha_page.module.css';
 import { getEmailInputBottomSheet } from './user_login_email_code_page';
 import {
@@ -86,7 +87,7 @@ function CaptchaFields({
   useForgetOnClose(credentials);
   return (
     <>
-      <SheetPageHeader title="输入验证码" subtitle="请输入图片中的验证码" />
+      <SheetTitleBar title="输入验证码" subtitle="请输入图片中的验证码" />
       <div className={styles.picture}>{url !== null && <img src={url} alt="验证码图片" />}</div>
       <Fields>
         <TextField label="验证码" value={code} onChange={(t) => form.set({ code: t })} />

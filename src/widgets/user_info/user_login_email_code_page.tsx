@@ -5,8 +5,9 @@ import type { MainDataModel } from '../../datasource/data_model';
 import { errorText } from '../../errors';
 import { loginSecondStep } from '../../funcs/login';
 import { showAlert } from '../../funcs/toast';
-import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import { PageState, usePageState } from '../general/page_state';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import {
   Fields,
   finishSignIn,
@@ -51,7 +52,7 @@ function EmailCodeFields({ form, credentials }: { form: PageState<CodeForm>; cre
   useForgetOnClose(credentials);
   return (
     <>
-      <SheetPageHeader title="输入验证码" subtitle="请输入RSI绑定邮箱的验证码" />
+      <SheetTitleBar title="输入验证码" subtitle="请输入RSI绑定邮箱的验证码" />
       <Fields spaced>
         <TextField label="验证码" inputMode="numeric" value={code} onChange={(t) => form.set({ code: t })} />
       </Fields>

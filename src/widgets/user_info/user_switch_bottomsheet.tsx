@@ -15,7 +15,8 @@ import { showAlert } from '../../funcs/toast';
 import { RsiApiClient } from '../../network/api_service';
 import { platform } from '../../platform';
 import { Avatar } from '../general/avatar';
-import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader, useModalSheet } from '../general/modal_sheet';
+import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import { getLoginBottomSheet } from './user_login_bottomsheet';
 import type { PageContext, SheetContext } from './user_login_parts';
 import styles from './user_switch_bottomsheet.module.css';
@@ -86,7 +87,7 @@ function SwitchContent({
   const sheet = sheetContext ?? fromHook;
   return (
     <>
-      <SheetPageHeader title="切换用户" subtitle="请选择一个用户" />
+      <SheetTitleBar title="切换用户" subtitle="请选择一个用户" />
       <IonList lines="none" className={styles.list}>
         {users.map((user, i) => (
           // Two records of one handle may stand in a damaged file; the position keeps rows apart.

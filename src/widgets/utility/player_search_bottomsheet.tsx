@@ -13,9 +13,9 @@ import type { PlayerSearchResult } from '../../network/parsers/player_search_res
 import { Avatar } from '../general/avatar';
 import { isHttpUrl } from '../general/image_cache';
 import { type ModalSheetHandle, type ModalSheetPage, showModalSheet, useModalSheet } from '../general/modal_sheet';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import type { NavigationContext } from '../navigation/page_navigator';
 import styles from './player_search.module.css';
-import { SheetNavBar } from './sheet_nav_bar';
 
 /** One detail row: icon, bold label and the value at the right end. */
 export function DetailInfoItem({ icon, label, value }: { icon: string; label: string; value: string }) {
@@ -70,12 +70,7 @@ function PlayerAvatar({ src }: { src: string }) {
 export function PlayerResultPage({ result, sheet }: { result: PlayerSearchResult; sheet: ModalSheetHandle }) {
   return (
     <>
-      <SheetNavBar
-        title={result.handle}
-        height={60}
-        onBack={() => sheet.removeLastPage()}
-        onClose={() => sheet.close()}
-      />
+      <SheetTitleBar title={result.handle} look="pinned" onBack={() => sheet.removeLastPage()} />
       <div className={styles.result}>
         <PlayerAvatar src={result.avatar} />
         <OrganizationInfo result={result} />

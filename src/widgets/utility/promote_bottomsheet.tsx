@@ -12,7 +12,7 @@ import { PromoteReq, promotionCodeQueryText } from '../../network/graphql/promot
 import { TovikApiClient } from '../../network/tovik/tovik_api';
 import { singleton } from '../../singleton';
 import { type ModalSheetHandle, showModalSheet } from '../general/modal_sheet';
-import { RoundButton } from '../general/round_button';
+import { SheetTitleBar } from '../general/sheet_title_bar';
 import { useSingleRun } from '../general/single_run';
 import type { NavigationContext } from '../navigation/page_navigator';
 import styles from './promote.module.css';
@@ -118,13 +118,7 @@ function PromotePage({ sheet }: { sheet: ModalSheetHandle<string[]> }) {
 
   return (
     <>
-      <div className={styles.bar}>
-        <div className={styles.titles}>
-          <h2 className={styles.title}>礼物兑换</h2>
-          <p className={styles.subtitle}>请选择要领取的奖励</p>
-        </div>
-        <RoundButton kind="close" onClick={() => sheet.close()} />
-      </div>
+      <SheetTitleBar title="礼物兑换" subtitle="请选择要领取的奖励" look="banner" />
       <div className={styles.content}>
         <IonList className={styles.options} lines="none">
           {options.map((option, i) => (

@@ -32,8 +32,9 @@ import { useListenable } from '../../../datasource/use_listenable';
 import { logFailure } from '../../../errors';
 import { wholeDollars } from '../../../funcs/money';
 import { getSlotsFromStorage } from '../../../repo/upgrade_steps';
-import { SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
+import { showModalSheet, useModalSheet } from '../../general/modal_sheet';
 import { SearchablePicker } from '../../general/searchable_picker';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import styles from './ccu_optimizor_page.module.css';
 import {
   _ProductUpgradeWidgetState,
@@ -75,7 +76,7 @@ function UpgradeSettingsPage({ state }: { state: _ProductUpgradeWidgetState }) {
   const { settings, bannedSteps } = useListenable(state, settingsView);
   return (
     <div className={styles.sheet}>
-      <SheetPageHeader title="升级设置" />
+      <SheetTitleBar title="升级设置" />
       <IonList lines="full" className={styles.sheetList}>
         <IonListHeader>
           <IonLabel className={styles.sheetHeading}>CCU来源</IonLabel>
@@ -128,7 +129,7 @@ function SlotPage({ state, labels }: { state: _ProductUpgradeWidgetState; labels
   };
   return (
     <div className={styles.sheet}>
-      <SheetPageHeader title="选择保存槽位" />
+      <SheetTitleBar title="选择保存槽位" />
       <IonList lines="full" className={styles.sheetList}>
         {labels.map((label, slot) => (
           <IonItem

@@ -8,7 +8,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { MainDataModel } from '../../../datasource/data_model';
 import { logFailure } from '../../../errors';
 import { type ModalSheetPage, useModalSheet } from '../../general/modal_sheet';
-import { HangarSheetBar } from '../hangar_sheet_bar';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import styles from './hangar_log_bottomsheet.module.css';
 import { HangarLogPage } from './hangar_log_page';
 
@@ -20,7 +20,7 @@ function HangarLogSheet({ model, id }: { model: MainDataModel; id: number | null
   const sheet = useModalSheet();
   return (
     <div className={styles.sheet}>
-      <HangarSheetBar title="机库日志" onBack={() => sheet.showAtIndex(0)} onClose={() => sheet.close()} />
+      <SheetTitleBar title="机库日志" look="wrapping" onBack={() => sheet.showAtIndex(0)} />
       <IonContent scrollY={false} className={styles.content}>
         <IonRefresher
           slot="fixed"

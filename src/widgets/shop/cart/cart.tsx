@@ -40,7 +40,8 @@ import { siteAddress } from '../../../network/parsers/user_parser';
 import { TranslationRepo } from '../../../repo/translation';
 import { singleton } from '../../../singleton';
 import { CachedNetworkImage } from '../../general/cached_network_image';
-import { type ModalSheetHandle, SheetPageHeader, showModalSheet, useModalSheet } from '../../general/modal_sheet';
+import { type ModalSheetHandle, showModalSheet, useModalSheet } from '../../general/modal_sheet';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import { useSingleRun } from '../../general/single_run';
 import { openRsiCartWebview } from '../../webview/rsi_webpage';
 import styles from './cart.module.css';
@@ -144,7 +145,7 @@ export function getCartBottomSheet(context: CartSheet, cart: StoreData, credit: 
   return {
     content: (
       <div key={id}>
-        <SheetPageHeader title={<CartTitle context={context} />} />
+        <SheetTitleBar title={<CartTitle context={context} />} />
         <div className={styles.page}>
           {lines.length === 0 ? (
             <div className={styles.empty}>

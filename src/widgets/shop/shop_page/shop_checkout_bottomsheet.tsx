@@ -1,14 +1,14 @@
 // The buy page of a store item: the quantity to put into the cart. After the item is added the sheet
 // closes and the cart sheet opens.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { CatalogProperty } from '../../../datasource/models/shop/catalog_property';
 import { errorText } from '../../../errors';
 import { centsText, parseCount } from '../../../funcs/money';
 import { addCatalogToCart } from '../../../funcs/shop/cart';
 import { showAlert } from '../../../funcs/toast';
-import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
+import type { ModalSheetHandle, ModalSheetPage } from '../../general/modal_sheet';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import { cartOpenFailed, showCartBottomSheet } from '../cart/cart';
 import styles from './shop_checkout_bottomsheet.module.css';
 
@@ -46,24 +46,6 @@ export async function buy(sheet: ModalSheetHandle, item: CatalogProperty, text: 
   await showCartBottomSheet().catch(cartOpenFailed);
 }
 
-function BuyHeader({ sheet }: { sheet: ModalSheetHandle }) {
-  return (
-    <div className={styles.header}>
-      <IonButton
-        className={styles.back}
-        fill="clear"
-        shape="round"
-        color="dark"
-        aria-label="返回"
-        onClick={() => sheet.showAtIndex(0)}
-      >
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-      <SheetPageHeader title="商品购买" subtitle="请选择支付方式" />
-    </div>
-  );
-}
-
 function BuyButton({ sheet, item, text }: { sheet: ModalSheetHandle; item: CatalogProperty; text: QuantityText }) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -88,7 +70,7 @@ export function getCatalogCheckoutBottomSheet(sheetContext: ModalSheetHandle, it
   return {
     content: (
       <div>
-        <BuyHeader sheet={sheetContext} />
+        <SheetTitleBar title="商品购买" subtitle="请选择支付方式" onBack={() => sheetContext.showAtIndex(0)} />
         <div className={styles.body}>
           <p>确定要购买以下物品吗？</p>
           <p>物品名称: {item.title}</p>

@@ -8,7 +8,7 @@ import type { UpgradeShipInfo } from '../../../datasource/models/shop/upgrade_sh
 import { wholeDollars } from '../../../funcs/money';
 import { siteAddress } from '../../../network/parsers/user_parser';
 import { CachedNetworkImage } from '../../general/cached_network_image';
-import { SheetPageHeader } from '../../general/modal_sheet';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import styles from './ship_select_bottomsheet.module.css';
 
 const ROW_HEIGHT = 96;
@@ -106,7 +106,7 @@ function ShipSelectPage({
   const shown = useMemo(() => filterShips(ships, query), [ships, query]);
   return (
     <div className={styles.page}>
-      <SheetPageHeader title={isFrom ? '请选择起始舰船' : '请选择目标舰船'} />
+      <SheetTitleBar title={isFrom ? '请选择起始舰船' : '请选择目标舰船'} />
       <IonSearchbar
         className={styles.search}
         value={query}

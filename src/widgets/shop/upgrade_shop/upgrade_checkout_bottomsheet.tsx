@@ -14,7 +14,8 @@ import {
 } from '../../../funcs/shop/upgrades';
 import { showAlert, showToast } from '../../../funcs/toast';
 import { authenticateWithBiometrics } from '../../../funcs/validation';
-import { type ModalSheetHandle, type ModalSheetPage, SheetPageHeader } from '../../general/modal_sheet';
+import type { ModalSheetHandle, ModalSheetPage } from '../../general/modal_sheet';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import { useSingleRun } from '../../general/single_run';
 import { openRsiCartWebview } from '../../webview/rsi_webpage';
 import { cartOpenFailed, showCartBottomSheet } from '../cart/cart';
@@ -123,7 +124,7 @@ export function getUpgradeCheckoutBottomSheet(
   return {
     content: (
       <div key="checkout">
-        <SheetPageHeader title="升级购买" subtitle="请确认" />
+        <SheetTitleBar title="升级购买" subtitle="请确认" />
         <div className={styles.body}>
           <p>确定要购买以下升级吗？</p>
           <p className={styles.route}>

@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { Skus, UpgradeShipInfo } from '../../../datasource/models/shop/upgrade_ship_info';
 import { wholeDollars } from '../../../funcs/money';
-import { SheetPageHeader } from '../../general/modal_sheet';
+import { SheetTitleBar } from '../../general/sheet_title_bar';
 import { convertVersionNameToChinese } from './upgrade_checkout_bottomsheet';
 import styles from './upgrade_shop.module.css';
 
@@ -11,7 +11,7 @@ import styles from './upgrade_shop.module.css';
 export function getSelectSkuBottomSheet(ship: UpgradeShipInfo, onSelect: (sku: Skus) => void): ReactNode {
   return (
     <div key="sku" className={styles.page}>
-      <SheetPageHeader title="请选择要升级到的版本" subtitle="版本选择" />
+      <SheetTitleBar title="请选择要升级到的版本" subtitle="版本选择" />
       <IonList lines="full" aria-label="版本">
         {(ship.skus ?? []).map((sku, i) => (
           <IonItem key={sku.id ?? `i${i}`} button detail={false} data-sku-id={sku.id} onClick={() => onSelect(sku)}>
