@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 // A visitor's start-up stops at the upgrade store, which lists its ships to signed-in players only: the
 // start-up writes that refusal to the console and shows nothing.
-const STORE_REFUSED = '请求失败, 状态码 401';
+const STORE_REFUSED = 'Start-up stopped before the pledge log: 请求失败, 状态码 401';
 
 test('the served app loads without errors', async ({ page, app }) => {
   const errors: string[] = [];

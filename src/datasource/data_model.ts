@@ -233,7 +233,7 @@ export class MainDataModel extends Listenable {
       await this.readHangarLogs();
       await this.refreshHangarLogs();
     } catch (e) {
-      logFailure('Could not load the ship data and the pledge log')(e);
+      logFailure('Start-up stopped before the pledge log')(e);
     }
   }
 
