@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { DEMO_ACCOUNT } from '../test/fakes/site/session';
 import { expect, test } from './fixtures';
-import { cards, PHONE, pullToRefresh, screenshot, signIn, TABLET } from './helpers';
+import { cards, PHONE, pullToRefresh, screenshot, showTab, signIn, TABLET } from './helpers';
 
 // Texts nobody chose: a generator's "key-number", a ref, an unfilled template, a missing value.
 const PLACEHOLDERS = [
@@ -75,23 +75,6 @@ const sheet = (page: Page) => page.locator('ion-modal.tarnel-sheet');
 const shownSheetPage = (page: Page) => sheet(page).locator('.tarnel-sheet-page').locator('visible=true');
 const shipPage = (page: Page) => page.locator('ion-modal.tarnel-page');
 
-/** Taps a ship page's tab and waits until the page view has slid to it. */
-async function showTab(page: Page, label: string): Promise<Locator> {
-  const button = shipPage(page).locator('ion-segment-button', { hasText: label });
-  await button.click();
-  const id = await button.getAttribute('content-id');
-  const content = shipPage(page).locator(`ion-segment-content[id="${id}"]`);
-  await expect
-    .poll(() =>
-      content.evaluate((el) => {
-        const view = el.closest('ion-segment-view') as HTMLElement;
-        return Math.abs(view.scrollLeft - (el as HTMLElement).offsetLeft) < 1;
-      }),
-    )
-    .toBe(true);
-  return content;
-}
-
 /** Opens the card's detail sheet. */
 async function openPledge(page: Page, pledge: Locator): Promise<Locator> {
   await pledge.click();
@@ -108,13 +91,13 @@ async function walkShipPage(page: Page, ship: Locator, name: string, prefix: str
   // Slid in all the way.
   await expect.poll(async () => (await shipPage(page).locator('.modal-wrapper').boundingBox())?.x).toBe(0);
   await expectClean(page, `${prefix}-overview`);
-  const armament = await showTab(page, '武装');
+  const armament = await showTab(shipPage(page), '武装');
   await expect(armament.locator('[data-energy-column]').first()).toBeVisible();
   await expect(armament.locator('[data-component-card]').first()).toBeVisible();
   await expectClean(page, `${prefix}-armament`);
-  await showTab(page, '运输');
+  await showTab(shipPage(page), '运输');
   await expectClean(page, `${prefix}-cargo`);
-  const paints = await showTab(page, '涂装');
+  const paints = await showTab(shipPage(page), '涂装');
   await expect(paints.locator('ion-card').first()).toBeVisible();
   await expectClean(page, `${prefix}-paints`);
   await page.keyboard.press('Escape');

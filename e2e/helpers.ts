@@ -267,3 +267,20 @@ export async function clickTwiceInOneFrame(target: Locator): Promise<void> {
     el.click();
   });
 }
+
+/** Taps a segment tab inside `scope` (a page, or the pushed page it sits on) and waits until the view has slid to its page. */
+export async function showTab(scope: Page | Locator, label: string): Promise<Locator> {
+  const button = scope.locator('ion-segment-button', { hasText: label });
+  await button.click();
+  const id = await button.getAttribute('content-id');
+  const content = scope.locator(`ion-segment-content[id="${id}"]`);
+  await expect
+    .poll(() =>
+      content.evaluate((el) => {
+        const view = el.closest('ion-segment-view') as HTMLElement;
+        return Math.abs(view.scrollLeft - (el as HTMLElement).offsetLeft) < 1;
+      }),
+    )
+    .toBe(true);
+  return content;
+}

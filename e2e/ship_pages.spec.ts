@@ -7,7 +7,7 @@ import { buildApp } from '../scripts/build_app';
 import { MISSING_RENDER, RENDER_PATH } from '../test/fakes/image_server';
 import { baseShipDataSet, baseShipDataZip, demoShipDataZip } from '../test/fakes/ship_data';
 import { type App, test as appTest, expect } from './fixtures';
-import { PHONE, screenshot, settled, TABLET } from './helpers';
+import { PHONE, screenshot, settled, showTab, TABLET } from './helpers';
 
 // The probe page is built beside the app, against the same stand-ins.
 const test = appTest.extend<object, { probe: { app: App; host: Host } }>({
@@ -44,23 +44,6 @@ const title = (page: Page) => page.locator('h1');
 const render = (page: Page) => page.locator('div:has(> div > h1) > span');
 const sheet = (page: Page) => page.locator('ion-modal.tarnel-sheet');
 const entries = (page: Page) => sheet(page).locator('button[aria-current]');
-
-/** Taps a tab and waits until the page view has slid to its page. */
-async function showTab(page: Page, label: string): Promise<Locator> {
-  const button = page.locator('ion-segment-button', { hasText: label });
-  await button.click();
-  const id = await button.getAttribute('content-id');
-  const content = page.locator(`ion-segment-content[id="${id}"]`);
-  await expect
-    .poll(() =>
-      content.evaluate((el) => {
-        const view = el.closest('ion-segment-view') as HTMLElement;
-        return Math.abs(view.scrollLeft - (el as HTMLElement).offsetLeft) < 1;
-      }),
-    )
-    .toBe(true);
-  return content;
-}
 
 /** Picks a ship in the picker by a search text and its entry's name, and waits for the sheet to go. */
 async function chooseShip(page: Page, search: string, name: string): Promise<void> {

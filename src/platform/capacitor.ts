@@ -93,13 +93,14 @@ export const capacitorFiles: Files = {
       () => true,
       () => false,
     ),
-  async remove(path) {
-    const stat = await Filesystem.stat({ path: relative(path), directory: Directory.Data }).catch(() => null);
-    if (stat === null) return;
-    if (stat.type === 'directory')
-      await Filesystem.rmdir({ path: relative(path), directory: Directory.Data, recursive: true });
-    else await Filesystem.deleteFile({ path: relative(path), directory: Directory.Data });
-  },
+  remove: (path) =>
+    serialByKey(path, async () => {
+      const stat = await Filesystem.stat({ path: relative(path), directory: Directory.Data }).catch(() => null);
+      if (stat === null) return;
+      if (stat.type === 'directory')
+        await Filesystem.rmdir({ path: relative(path), directory: Directory.Data, recursive: true });
+      else await Filesystem.deleteFile({ path: relative(path), directory: Directory.Data });
+    }),
   async mkdirs(path) {
     if (await capacitorFiles.exists(path)) return;
     await Filesystem.mkdir({ path: relative(path), directory: Directory.Data, recursive: true });

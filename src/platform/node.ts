@@ -141,7 +141,7 @@ export function nodeFiles(documentsDir: string): Files {
         () => true,
         () => false,
       ),
-    remove: (p) => fs.rm(p, { force: true, recursive: true }),
+    remove: (p) => serialByKey(p, () => fs.rm(p, { force: true, recursive: true })),
     mkdirs: async (p) => {
       await fs.mkdir(p, { recursive: true });
     },

@@ -36,6 +36,7 @@ export interface Files {
   /** Replaces the whole file atomically: a reader sees the old or the new contents, never a mix. */
   writeAtomic(path: string, data: string | Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Removes a file or a folder with its contents, after the writes of that path already asked for. */
   remove(path: string): Promise<void>;
   /** Creates the folder and its parents; no error when it exists. */
   mkdirs(path: string): Promise<void>;

@@ -8,7 +8,6 @@ import type { HangarItem } from '../../datasource/models/hangar';
 import type { ShipAlias } from '../../datasource/models/ship_alias';
 import { AppException, errorText } from '../../errors';
 import { platform } from '../../platform';
-import { serialByKey } from '../../platform/serial';
 import { ShipAliasRepo } from '../../repo/ship_alias';
 import { TranslationRepo } from '../../repo/translation';
 import { wholeDollars } from '../money';
@@ -306,9 +305,7 @@ async function generate(
 
 /** Removes the report of the account being removed, after the writes of it already asked for. */
 export async function removeHangarReport(): Promise<void> {
-  const path = await reportPath();
-  // The files' writes run one at a time per path through the same helper: the removal waits its turn.
-  await serialByKey(path, () => platform().files.remove(path));
+  await platform().files.remove(await reportPath());
 }
 
 export function generateShipExcelTable(

@@ -3,7 +3,6 @@
 // holds only the sign-in button.
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline, playForwardOutline, refreshOutline, repeatOutline, searchOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { useMainDataModel, useMainDataModelInstance } from '../../datasource/data_model_context';
 import { logFailure } from '../../errors';
 import { UpgradeReplays } from '../../funcs/shop/upgrades';
@@ -13,6 +12,7 @@ import { Avatar } from '../general/avatar';
 import { useLoadingOverlay } from '../general/loading_overlay';
 import { showModalSheet } from '../general/modal_sheet';
 import type { RefreshHandle } from '../general/pull_to_refresh';
+import { useSingleRun } from '../general/single_run';
 import { getLoginBottomSheet } from '../user_info/user_login_bottomsheet';
 import { openRsiCartWebview } from '../webview/rsi_webpage';
 import { cartOpenFailed } from './cart/cart';
@@ -57,19 +57,8 @@ export async function replayLastUpgradePurchase(): Promise<void> {
 
 /** The replay button; it takes no tap while a replay runs. */
 function ReplayButton() {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onClick = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    replayLastUpgradePurchase()
-      .catch(logFailure('Could not replay the purchase'))
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-  };
+  const [busy, run] = useSingleRun();
+  const onClick = () => run(() => replayLastUpgradePurchase().catch(logFailure('Could not replay the purchase')));
   return (
     <span title="重放购买操作">
       <IconButton icon={repeatOutline} label="重放购买操作" disabled={busy} onClick={onClick} />

@@ -7,7 +7,6 @@
 // Signing out ends the website session in memory and in the web view, so the removed account's
 // session is never sent again; the device identifier stays, as it names this device.
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useRef, useState } from 'react';
 import type { MainDataModel } from '../../datasource/data_model';
 import type { User } from '../../datasource/models/user';
 import { errorText, logFailure } from '../../errors';
@@ -17,6 +16,7 @@ import { platform } from '../../platform';
 import { Avatar } from '../general/avatar';
 import { type ModalSheetHandle, type ModalSheetPage, useModalSheet } from '../general/modal_sheet';
 import { SheetTitleBar } from '../general/sheet_title_bar';
+import { useSingleRun } from '../general/single_run';
 import { getLoginBottomSheet } from './user_login_bottomsheet';
 import type { PageContext, SheetContext } from './user_login_parts';
 import styles from './user_switch_bottomsheet.module.css';
@@ -103,9 +103,7 @@ function SwitchContent({
 function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; model: MainDataModel }) {
   const fromHook = useModalSheet();
   const sheet = sheetContext ?? fromHook;
-  const [signingOut, setSigningOut] = useState(false);
-  // Read and set at once, so that a second tap before the next render does nothing.
-  const busy = useRef(false);
+  const [signingOut, runSignOut] = useSingleRun();
 
   const addAccount = () => {
     sheet.addPage(getLoginBottomSheet(sheet, model));
@@ -118,15 +116,10 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
       showAlert('当前没有登录账号');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSigningOut(true);
     try {
       await signOutCurrentUser(model, user, () => sheet.close());
     } catch (e) {
       // The account stays current and the sheet open: nothing was removed.
-      busy.current = false;
-      setSigningOut(false);
       showAlert(errorText(e));
     }
   };
@@ -141,7 +134,7 @@ function SwitchActions({ sheetContext, model }: { sheetContext: SheetContext; mo
         expand="block"
         color="danger"
         disabled={signingOut}
-        onClick={() => void signOut()}
+        onClick={() => runSignOut(signOut)}
       >
         退出当前账号
       </IonButton>

@@ -1,7 +1,6 @@
 // The buy page of a store item: the quantity to put into the cart. After the item is added the sheet
 // closes and the cart sheet opens.
 import { IonButton, IonInput } from '@ionic/react';
-import { useRef, useState } from 'react';
 import type { CatalogProperty } from '../../../datasource/models/shop/catalog_property';
 import { errorText } from '../../../errors';
 import { centsText, parseCount } from '../../../funcs/money';
@@ -9,6 +8,7 @@ import { addCatalogToCart } from '../../../funcs/shop/cart';
 import { showAlert } from '../../../funcs/toast';
 import type { ModalSheetHandle, ModalSheetPage } from '../../general/modal_sheet';
 import { SheetTitleBar } from '../../general/sheet_title_bar';
+import { useSingleRun } from '../../general/single_run';
 import { cartOpenFailed, showCartBottomSheet } from '../cart/cart';
 import styles from './shop_checkout_bottomsheet.module.css';
 
@@ -47,17 +47,8 @@ export async function buy(sheet: ModalSheetHandle, item: CatalogProperty, text: 
 }
 
 function BuyButton({ sheet, item, text }: { sheet: ModalSheetHandle; item: CatalogProperty; text: QuantityText }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onClick = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void buy(sheet, item, text.value).finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const [busy, run] = useSingleRun();
+  const onClick = () => run(() => buy(sheet, item, text.value));
   return (
     <IonButton className={styles.button} expand="block" color="primary" disabled={busy} onClick={onClick}>
       确认购买
